@@ -1,0 +1,291 @@
+import { atom, createStore } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  AsyncValue,
+  futureProvider,
+  isProgrammingError,
+  listen,
+  Notifier,
+  notifierFamily,
+  notifierProvider,
+  retryDelayMs,
+  type StreamSink,
+  settableProvider,
+  streamProvider,
+  whenAsync,
+} from './kit';
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+describe('futureProvider', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('retries a failure up to 10 times with doubling waits capped at 6.4 s', async () => {
+    const calls: number[] = [];
+    const provider = futureProvider(async () => {
+      calls.push(Date.now());
+      throw new Error('offline');
+    });
+    const store = createStore();
+    const start = Date.now();
+    store.sub(provider, () => {});
+    await vi.advanceTimersByTimeAsync(120_000);
+    const waits = calls.slice(1).map((t, i) => t - (calls[i] ?? start));
+    expect(calls).toHaveLength(11);
+    expect(waits).toEqual([200, 400, 800, 1600, 3200, 6400, 6400, 6400, 6400, 6400]);
+    expect(store.get(provider).status).toBe('error');
+  });
+
+  it('shows the error at once, then recovers on a retry that succeeds', async () => {
+    let attempt = 0;
+    const provider = futureProvider(async () => {
+      attempt += 1;
+      if (attempt < 3) throw new Error(`fail ${attempt}`);
+      return 'ok';
+    });
+    const store = createStore();
+    store.sub(provider, () => {});
+    await flush();
+    expect(store.get(provider)).toMatchObject({ status: 'error', hasValue: false });
+    await vi.advanceTimersByTimeAsync(200);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(store.get(provider)).toMatchObject({ status: 'data', value: 'ok' });
+  });
+
+  it.each([
+    ['a type error', new TypeError('x.map is not a function')],
+    ['a flagged shape fault', Object.assign(new Error('bad reply'), { programmingError: true })],
+  ])('does not retry %s', async (_name, error) => {
+    const compute = vi.fn(async () => {
+      throw error;
+    });
+    const store = createStore();
+    const provider = futureProvider(compute);
+    store.sub(provider, () => {});
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(compute).toHaveBeenCalledTimes(1);
+    expect(store.get(provider).error).toBe(error);
+  });
+
+  it('does not retry when its own policy says so', async () => {
+    const compute = vi.fn(async () => {
+      throw new Error('no');
+    });
+    const provider = futureProvider(compute, { retry: false });
+    const store = createStore();
+    store.sub(provider, () => {});
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(compute).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the last value while it reloads after an invalidate', async () => {
+    let n = 0;
+    let release: (() => void) | undefined;
+    const provider = futureProvider(
+      () =>
+        new Promise<number>((resolve) => {
+          n += 1;
+          const value = n;
+          release = () => resolve(value);
+        }),
+    );
+    const store = createStore();
+    store.sub(provider, () => {});
+    expect(store.get(provider)).toMatchObject({ status: 'loading', hasValue: false });
+    release?.();
+    await flush();
+    expect(store.get(provider)).toMatchObject({ status: 'data', value: 1 });
+    store.set(provider);
+    expect(store.get(provider)).toMatchObject({ status: 'loading', value: 1, isRefreshing: true });
+    release?.();
+    await flush();
+    expect(store.get(provider)).toMatchObject({ status: 'data', value: 2, isRefreshing: false });
+  });
+
+  it('recomputes when a provider it reads changes, and exposes its promise', async () => {
+    const idAtom = atom('a');
+    const provider = futureProvider(async (get) => `user ${get(idAtom)}`);
+    const store = createStore();
+    store.sub(provider, () => {});
+    await expect(store.get(provider.future)).resolves.toBe('user a');
+    store.set(idAtom, 'b');
+    await flush();
+    expect(store.get(provider).value).toBe('user b');
+  });
+
+  it('an invalidate restarts the retry count', async () => {
+    const compute = vi.fn(async () => {
+      throw new Error('down');
+    });
+    const provider = futureProvider(compute);
+    const store = createStore();
+    store.sub(provider, () => {});
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(compute).toHaveBeenCalledTimes(11);
+    store.set(provider);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(compute).toHaveBeenCalledTimes(22);
+  });
+});
+
+describe('retry helpers', () => {
+  it('delays double from 200 ms and stop at 6.4 s', () => {
+    expect([1, 2, 3, 4, 5, 6, 7, 10].map((r) => retryDelayMs(r))).toEqual([
+      200, 400, 800, 1600, 3200, 6400, 6400, 6400,
+    ]);
+  });
+
+  it.each([
+    [new TypeError('t'), true],
+    [new RangeError('r'), true],
+    [new Error('network'), false],
+    ['text', false],
+  ])('isProgrammingError(%s) is %s', (error, expected) => {
+    expect(isProgrammingError(error)).toBe(expected);
+  });
+});
+
+describe('whenAsync', () => {
+  const cases = {
+    loading: () => 'spinner',
+    error: (e: unknown) => `failed ${String(e)}`,
+    data: (v: number) => `value ${v}`,
+  };
+  it.each([
+    [AsyncValue.loading<number>(), {}, 'spinner'],
+    [AsyncValue.data(1), {}, 'value 1'],
+    [AsyncValue.loading(AsyncValue.data(1)), {}, 'value 1'],
+    [AsyncValue.error<number>('x'), {}, 'failed x'],
+    [AsyncValue.error('x', AsyncValue.data(1)), {}, 'failed x'],
+    [AsyncValue.error('x', AsyncValue.data(1)), { keepValueOnError: true }, 'value 1'],
+  ])('picks the right case (%#)', (value, options, expected) => {
+    expect(whenAsync(value, cases, options)).toBe(expected);
+  });
+});
+
+describe('streamProvider', () => {
+  it('subscribes while watched, keeps the last value and unsubscribes when left', async () => {
+    const sinks: StreamSink<number>[] = [];
+    const unsubscribed = vi.fn();
+    const provider = streamProvider<number>(() => (sink) => {
+      sinks.push(sink);
+      return unsubscribed;
+    });
+    const store = createStore();
+    const seen: string[] = [];
+    const stop = store.sub(provider, () => seen.push(store.get(provider).status));
+    expect(store.get(provider).status).toBe('loading');
+    expect(sinks).toHaveLength(1);
+    sinks[0]?.next(5);
+    expect(store.get(provider)).toMatchObject({ status: 'data', value: 5 });
+    sinks[0]?.error(new Error('dropped'));
+    expect(store.get(provider)).toMatchObject({ status: 'error', value: 5, hasValue: true });
+    stop();
+    expect(unsubscribed).toHaveBeenCalledTimes(1);
+    sinks[0]?.next(6);
+    expect(seen).toEqual(['data', 'error']);
+  });
+
+  it('re-subscribes when a provider its source reads changes', () => {
+    const idAtom = atom('a');
+    const subscribed: string[] = [];
+    const provider = streamProvider<string>((get) => {
+      const id = get(idAtom);
+      return (sink) => {
+        subscribed.push(id);
+        sink.next(id);
+        return () => subscribed.push(`-${id}`);
+      };
+    });
+    const store = createStore();
+    store.sub(provider, () => {});
+    store.set(idAtom, 'b');
+    expect(store.get(provider).value).toBe('b');
+    expect(subscribed).toEqual(['a', '-a', 'b']);
+  });
+});
+
+class Counter extends Notifier<{ count: number }> {
+  readonly timer: ReturnType<typeof setInterval>;
+  constructor() {
+    super({ count: 0 });
+    this.timer = setInterval(() => {}, 1000);
+    this.onDispose(() => clearInterval(this.timer));
+  }
+  increment() {
+    this.state = { count: this.state.count + 1 };
+  }
+}
+
+describe('notifierProvider', () => {
+  it('publishes state changes to readers', () => {
+    const provider = notifierProvider((_ref) => new Counter());
+    const store = createStore();
+    const seen: number[] = [];
+    store.sub(provider, () => seen.push(store.get(provider).count));
+    store.get(provider.notifier).increment();
+    store.get(provider.notifier).increment();
+    expect(seen).toEqual([1, 2]);
+  });
+
+  it('with autoDispose, disposes when the last reader goes and makes a fresh one next time', async () => {
+    vi.useFakeTimers();
+    const provider = notifierProvider((_ref) => new Counter(), { autoDispose: true });
+    const store = createStore();
+    const stop = store.sub(provider, () => {});
+    const first = store.get(provider.notifier);
+    first.increment();
+    stop();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(first.disposed).toBe(true);
+    store.sub(provider, () => {});
+    const second = store.get(provider.notifier);
+    expect(second).not.toBe(first);
+    expect(store.get(provider).count).toBe(0);
+    vi.useRealTimers();
+  });
+
+  it('releases listens made through its ref on dispose', async () => {
+    const source = atom(1);
+    const heard: number[] = [];
+    class Listener extends Notifier<number> {
+      constructor(ref: import('./kit').ProviderRef) {
+        super(0);
+        ref.listen(source, (v) => heard.push(v));
+      }
+    }
+    const family = notifierFamily((ref, _id: string) => new Listener(ref), { autoDispose: true });
+    const store = createStore();
+    const stop = store.sub(family('x'), () => {});
+    store.set(source, 2);
+    stop();
+    await new Promise((r) => setTimeout(r, 5));
+    store.set(source, 3);
+    expect(heard).toEqual([2]);
+  });
+});
+
+describe('settableProvider and listen', () => {
+  it('fails with its message until set', () => {
+    const provider = settableProvider<string>('fooProvider must be set');
+    const store = createStore();
+    expect(() => store.get(provider)).toThrow('fooProvider must be set');
+    store.set(provider, 'value');
+    expect(store.get(provider)).toBe('value');
+  });
+
+  it('listen reports changes only', () => {
+    const a = atom(1);
+    const store = createStore();
+    const seen: number[] = [];
+    const stop = listen(store, a, (v) => seen.push(v), { fireImmediately: true });
+    store.set(a, 1);
+    store.set(a, 2);
+    stop();
+    store.set(a, 3);
+    expect(seen).toEqual([1, 2]);
+  });
+});

@@ -1,0 +1,491 @@
+// The provider kit: the few shapes of state the app is built from, on Jotai.
+// See docs/providers.md for one example of each.
+import { type Atom, atom, type Getter, type Store, type WritableAtom } from 'jotai';
+import { atomFamily } from 'jotai-family';
+
+export type { Store };
+export { atomFamily };
+
+// ---------------------------------------------------------------------------
+// Store handle: lets an atom reach the store it lives in, so that timers,
+// promise callbacks and notifiers can publish changes later.
+
+const storeAtom = atom<Store | null>(null);
+storeAtom.INTERNAL_onInit = (store) => store.set(storeAtom, store);
+
+function storeOf(get: Getter): Store {
+  const store = get(storeAtom);
+  if (!store) throw new Error('Provider read outside a store');
+  return store;
+}
+
+// ---------------------------------------------------------------------------
+// Settable providers: a value with no default of its own, installed by the
+// entry point (ports, brand) or by a test.
+
+export class UnimplementedError extends Error {
+  override name = 'UnimplementedError';
+}
+
+export type SettableProvider<T> = WritableAtom<T, [T], void>;
+
+/** A provider that fails with `message` until something sets it. */
+export function settableProvider<T>(message: string): SettableProvider<T> {
+  const valueAtom = atom<{ value: T } | null>(null);
+  return atom(
+    (get) => {
+      const held = get(valueAtom);
+      if (!held) throw new UnimplementedError(message);
+      return held.value;
+    },
+    (_get, set, value: T) => set(valueAtom, { value }),
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Async values: what a screen sees of a future or a stream.
+
+export type AsyncStatus = 'loading' | 'error' | 'data';
+
+export interface AsyncValue<T> {
+  readonly status: AsyncStatus;
+  /** The latest value; kept while reloading and after a later failure. */
+  readonly value: T | undefined;
+  readonly hasValue: boolean;
+  /** The failure, when status is 'error'. */
+  readonly error: unknown;
+  /** Loading again (or retrying) while an earlier value is shown. */
+  readonly isRefreshing: boolean;
+}
+
+export const AsyncValue = {
+  loading<T>(previous?: AsyncValue<T>): AsyncValue<T> {
+    const hasValue = previous?.hasValue ?? false;
+    return { status: 'loading', value: previous?.value, hasValue, error: undefined, isRefreshing: hasValue };
+  },
+  data<T>(value: T): AsyncValue<T> {
+    return { status: 'data', value, hasValue: true, error: undefined, isRefreshing: false };
+  },
+  error<T>(error: unknown, previous?: AsyncValue<T>): AsyncValue<T> {
+    return {
+      status: 'error',
+      value: previous?.value,
+      hasValue: previous?.hasValue ?? false,
+      error,
+      isRefreshing: false,
+    };
+  },
+};
+
+export interface AsyncCases<T, R> {
+  loading: () => R;
+  error: (error: unknown) => R;
+  data: (value: T) => R;
+}
+
+/**
+ * Picks the view for an async value. A value that has loaded once keeps being
+ * shown while it reloads; after a failure it is shown only with `keepValueOnError`.
+ */
+export function whenAsync<T, R>(
+  value: AsyncValue<T>,
+  cases: AsyncCases<T, R>,
+  options: { keepValueOnError?: boolean } = {},
+): R {
+  if (value.status === 'error' && !(options.keepValueOnError && value.hasValue)) {
+    return cases.error(value.error);
+  }
+  if (value.hasValue) return cases.data(value.value as T);
+  return cases.loading();
+}
+
+// ---------------------------------------------------------------------------
+// Retry rule for failed futures: up to 10 more attempts, the first after
+// 200 ms, each later wait doubled up to 6.4 s; programming faults are final.
+
+export interface RetryPolicy {
+  readonly maxRetries: number;
+  readonly firstDelayMs: number;
+  readonly maxDelayMs: number;
+  readonly shouldRetry: (error: unknown) => boolean;
+}
+
+/** Errors that signal a fault in our code or a reply of the wrong shape. */
+export function isProgrammingError(error: unknown): boolean {
+  if (
+    error instanceof TypeError ||
+    error instanceof ReferenceError ||
+    error instanceof RangeError ||
+    error instanceof SyntaxError ||
+    error instanceof UnimplementedError
+  ) {
+    return true;
+  }
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { programmingError?: unknown }).programmingError === true
+  );
+}
+
+export const defaultRetryPolicy: RetryPolicy = {
+  maxRetries: 10,
+  firstDelayMs: 200,
+  maxDelayMs: 6400,
+  shouldRetry: (error) => !isProgrammingError(error),
+};
+
+/** Wait before retry number `retry` (1-based). */
+export function retryDelayMs(retry: number, policy: RetryPolicy = defaultRetryPolicy): number {
+  return Math.min(policy.firstDelayMs * 2 ** (retry - 1), policy.maxDelayMs);
+}
+
+// ---------------------------------------------------------------------------
+// Futures.
+
+export interface FutureProvider<T> extends WritableAtom<AsyncValue<T>, [], void> {
+  /** The current computation as a promise, for other providers to await. */
+  readonly future: Atom<Promise<T>>;
+}
+
+export interface FutureOptions {
+  /** `false` turns the container's retry off for this value. */
+  readonly retry?: RetryPolicy | false;
+  readonly label?: string;
+}
+
+type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+/**
+ * A value computed asynchronously. Re-computed when a provider it read changes
+ * or when it is invalidated (`store.set(provider)` / `useSetAtom(provider)()`).
+ */
+export function futureProvider<T>(
+  compute: (get: Getter, context: { signal: AbortSignal }) => Promise<T> | T,
+  options: FutureOptions = {},
+): FutureProvider<T> {
+  const policy = options.retry === undefined ? defaultRetryPolicy : options.retry;
+  const refreshAtom = atom(0);
+  const retryAtom = atom(0);
+  const settleAtom = atom(0);
+  const settled = new WeakMap<Promise<T>, Settled<T>>();
+
+  const promiseAtom = atom((get, { signal }) => {
+    get(refreshAtom);
+    get(retryAtom);
+    try {
+      return Promise.resolve(compute(get, { signal }));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  });
+
+  // Per store: the last published value, the retry count and the pending retry.
+  const controlAtom = atom(() => ({
+    last: undefined as AsyncValue<T> | undefined,
+    retries: 0,
+    refreshSeen: 0,
+    current: undefined as Promise<T> | undefined,
+    watched: new WeakSet<Promise<T>>(),
+    retryFor: undefined as Promise<T> | undefined,
+    timer: undefined as ReturnType<typeof setTimeout> | undefined,
+  }));
+
+  const valueAtom = atom(
+    (get): AsyncValue<T> => {
+      get(settleAtom);
+      const store = storeOf(get);
+      const control = get(controlAtom);
+      const refresh = get(refreshAtom);
+      if (refresh !== control.refreshSeen) {
+        control.refreshSeen = refresh;
+        control.retries = 0;
+        clearTimeout(control.timer);
+        control.retryFor = undefined;
+      }
+      const promise = get(promiseAtom);
+      control.current = promise;
+      if (!control.watched.has(promise)) {
+        control.watched.add(promise);
+        promise.then(
+          (value) => {
+            settled.set(promise, { ok: true, value });
+            store.set(settleAtom, (n) => n + 1);
+          },
+          (error: unknown) => {
+            settled.set(promise, { ok: false, error });
+            store.set(settleAtom, (n) => n + 1);
+          },
+        );
+      }
+      const result = settled.get(promise);
+      let next: AsyncValue<T>;
+      if (!result) {
+        next = control.last?.status === 'loading' ? control.last : AsyncValue.loading(control.last);
+      } else if (result.ok) {
+        control.retries = 0;
+        next =
+          control.last?.status === 'data' && control.last.value === result.value
+            ? control.last
+            : AsyncValue.data(result.value);
+      } else {
+        next =
+          control.last?.status === 'error' && control.last.error === result.error
+            ? control.last
+            : AsyncValue.error(result.error, control.last);
+        if (
+          policy &&
+          control.retryFor !== promise &&
+          control.retries < policy.maxRetries &&
+          policy.shouldRetry(result.error)
+        ) {
+          control.retryFor = promise;
+          control.retries += 1;
+          control.timer = setTimeout(
+            () => {
+              if (control.current === promise) store.set(retryAtom, (n) => n + 1);
+            },
+            retryDelayMs(control.retries, policy),
+          );
+        }
+      }
+      control.last = next;
+      return next;
+    },
+    (_get, set) => set(refreshAtom, (n) => n + 1),
+  );
+  if (options.label) valueAtom.debugLabel = options.label;
+  return Object.assign(valueAtom, { future: promiseAtom });
+}
+
+// ---------------------------------------------------------------------------
+// Streams.
+
+export interface StreamSink<T> {
+  next(value: T): void;
+  error(error: unknown): void;
+}
+
+/** Subscribes when called, returns the unsubscribe. */
+export type Subscribe<T> = (sink: StreamSink<T>) => () => void;
+
+export type StreamProvider<T> = Atom<AsyncValue<T>>;
+
+/**
+ * A value followed from a source (a document, a query, the auth state). The
+ * source is subscribed while something watches the provider and is replaced
+ * when a provider read by `source` changes; the last value is kept meanwhile.
+ */
+export function streamProvider<T>(
+  source: (get: Getter) => Subscribe<T>,
+  options: { label?: string } = {},
+): StreamProvider<T> {
+  const lastAtom = atom(() => ({ value: undefined as AsyncValue<T> | undefined }));
+
+  const cellAtom = atom((get) => {
+    const subscribe = source(get);
+    const last = get(lastAtom);
+    const cell = atom<AsyncValue<T>>(AsyncValue.loading(last.value));
+    cell.onMount = (set) => {
+      let live = true;
+      const publish = (value: AsyncValue<T>) => {
+        if (!live) return;
+        last.value = value;
+        set(value);
+      };
+      const unsubscribe = subscribe({
+        next: (value) => publish(AsyncValue.data(value)),
+        error: (error) => publish(AsyncValue.error(error, last.value)),
+      });
+      return () => {
+        live = false;
+        unsubscribe();
+      };
+    };
+    return cell;
+  });
+
+  const valueAtom = atom((get) => get(get(cellAtom)));
+  if (options.label) valueAtom.debugLabel = options.label;
+  return valueAtom;
+}
+
+// ---------------------------------------------------------------------------
+// Notifiers: objects that own timers, players and subscriptions and publish an
+// immutable state.
+
+export interface ProviderRef {
+  readonly store: Store;
+  read<V>(provider: Atom<V>): V;
+  /** Follows a provider until the notifier is disposed. */
+  listen<V>(
+    provider: Atom<V>,
+    listener: (value: V) => void,
+    options?: { fireImmediately?: boolean },
+  ): () => void;
+}
+
+export abstract class Notifier<S> {
+  private current: S;
+  private readonly cleanups: Array<() => void> = [];
+  private publishHook: (() => void) | undefined;
+  private disposedFlag = false;
+
+  protected constructor(initial: S) {
+    this.current = initial;
+  }
+
+  get state(): S {
+    return this.current;
+  }
+
+  protected set state(next: S) {
+    if (this.disposedFlag || Object.is(next, this.current)) return;
+    this.current = next;
+    this.publishHook?.();
+  }
+
+  get disposed(): boolean {
+    return this.disposedFlag;
+  }
+
+  /** Runs `cleanup` when the notifier is disposed. */
+  onDispose(cleanup: () => void): void {
+    if (this.disposedFlag) cleanup();
+    else this.cleanups.push(cleanup);
+  }
+
+  dispose(): void {
+    if (this.disposedFlag) return;
+    this.disposedFlag = true;
+    for (const cleanup of this.cleanups.splice(0).reverse()) {
+      try {
+        cleanup();
+      } catch (error) {
+        console.warn('[Providers] cleanup failed', error);
+      }
+    }
+  }
+
+  /** @internal wiring from the provider */
+  attachPublisher(hook: () => void): void {
+    this.publishHook = hook;
+  }
+}
+
+export interface NotifierProvider<S, N extends Notifier<S>> extends Atom<S> {
+  /** The notifier itself, for calling its methods. */
+  readonly notifier: Atom<N>;
+}
+
+export function listen<V>(
+  store: Store,
+  provider: Atom<V>,
+  listener: (value: V) => void,
+  options: { fireImmediately?: boolean } = {},
+): () => void {
+  let previous = store.get(provider);
+  if (options.fireImmediately) listener(previous);
+  return store.sub(provider, () => {
+    const value = store.get(provider);
+    if (Object.is(value, previous)) return;
+    previous = value;
+    listener(value);
+  });
+}
+
+function makeRef(store: Store, onDispose: (cleanup: () => void) => void): ProviderRef {
+  return {
+    store,
+    read: (provider) => store.get(provider),
+    listen: (provider, listener, options) => {
+      const unsubscribe = listen(store, provider, listener, options);
+      onDispose(unsubscribe);
+      return unsubscribe;
+    },
+  };
+}
+
+/**
+ * A notifier made on first read. With `autoDispose`, it is disposed once its
+ * last reader has gone (after a tick, so a quick remount keeps it) and the next
+ * read makes a fresh one.
+ */
+export function notifierProvider<S, N extends Notifier<S>>(
+  create: (ref: ProviderRef) => N,
+  options: { autoDispose?: boolean; onDisposed?: () => void; label?: string } = {},
+): NotifierProvider<S, N> {
+  const generationAtom = atom(0);
+  const tickAtom = atom(0);
+  const holderAtom = atom(() => ({
+    instance: undefined as N | undefined,
+    mounts: 0,
+    timer: undefined as ReturnType<typeof setTimeout> | undefined,
+  }));
+
+  const instanceAtom = atom((get) => {
+    get(generationAtom);
+    const store = storeOf(get);
+    const holder = get(holderAtom);
+    if (!holder.instance || holder.instance.disposed) {
+      let made: N | undefined;
+      const pending: Array<() => void> = [];
+      const instance = create(
+        makeRef(store, (cleanup) => (made ? made.onDispose(cleanup) : pending.push(cleanup))),
+      );
+      made = instance;
+      instance.attachPublisher(() => store.set(tickAtom, (n) => n + 1));
+      for (const cleanup of pending) instance.onDispose(cleanup);
+      holder.instance = instance;
+    }
+    return holder.instance;
+  });
+
+  const stateAtom = atom(
+    (get) => {
+      get(tickAtom);
+      return get(instanceAtom).state;
+    },
+    (get, _set, event: 'mount' | 'unmount') => {
+      const holder = get(holderAtom);
+      const store = storeOf(get);
+      if (event === 'mount') {
+        holder.mounts += 1;
+        clearTimeout(holder.timer);
+        return;
+      }
+      holder.mounts -= 1;
+      if (!options.autoDispose || holder.mounts > 0) return;
+      holder.timer = setTimeout(() => {
+        if (holder.mounts > 0 || !holder.instance) return;
+        holder.instance.dispose();
+        holder.instance = undefined;
+        store.set(generationAtom, (n) => n + 1);
+        options.onDisposed?.();
+      }, 0);
+    },
+  );
+  stateAtom.onMount = (set) => {
+    set('mount');
+    return () => set('unmount');
+  };
+  if (options.label) stateAtom.debugLabel = options.label;
+  return Object.assign(stateAtom as Atom<S>, { notifier: instanceAtom });
+}
+
+/**
+ * A family of notifiers keyed by a parameter; with `autoDispose` an entry is
+ * dropped from the family when its notifier is disposed.
+ */
+export function notifierFamily<P, S, N extends Notifier<S>>(
+  create: (ref: ProviderRef, param: P) => N,
+  options: { autoDispose?: boolean } = {},
+): (param: P) => NotifierProvider<S, N> {
+  const family = atomFamily((param: P) =>
+    notifierProvider<S, N>((ref) => create(ref, param), {
+      autoDispose: options.autoDispose,
+      onDisposed: () => family.remove(param),
+    }),
+  );
+  return family;
+}
