@@ -1,6 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
+// Tests run off UTC so that local-time rules (a bare date is local midnight) are exercised.
+process.env.TZ = 'Africa/Harare';
+
 export default defineConfig({
   plugins: [react()],
   define: { __LOCAL_MODE__: 'true' },
