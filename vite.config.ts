@@ -1,5 +1,30 @@
+import { writeFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+
+// Writes which modules went into which chunk, for scripts/bundle-report.mjs.
+function chunkStats(file: string): Plugin {
+  return {
+    name: 'chunk-stats',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).flatMap((item): object[] =>
+        item.type === 'chunk'
+          ? [
+              {
+                fileName: item.fileName,
+                isEntry: item.isEntry,
+                imports: item.imports,
+                dynamicImports: item.dynamicImports,
+                modules: item.moduleIds,
+              },
+            ]
+          : [{ fileName: item.fileName, asset: true }],
+      );
+      writeFileSync(file, JSON.stringify(chunks, null, 1));
+    },
+  };
+}
 
 // Cloud mode needs the API base address and the Firebase options; without them the
 // build is a local-mode build that embeds the local back end and the in-memory stores.
@@ -11,14 +36,14 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const localMode = !isCloudEnv(env);
   return {
-    plugins: [react()],
+    plugins: [react(), ...(process.env.CHUNK_STATS ? [chunkStats(process.env.CHUNK_STATS)] : [])],
     define: {
       __LOCAL_MODE__: JSON.stringify(localMode),
     },
     build: {
       target: 'es2022',
       sourcemap: false,
-      chunkSizeWarningLimit: 600,
+      chunkSizeWarningLimit: 1200,
     },
     server: { port: 5173, strictPort: false },
     preview: { port: 4173, strictPort: true },

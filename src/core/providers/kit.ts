@@ -13,6 +13,9 @@ export { atomFamily };
 const storeAtom = atom<Store | null>(null);
 storeAtom.INTERNAL_onInit = (store) => store.set(storeAtom, store);
 
+/** The store a provider lives in (for the router context and notifiers). */
+export const currentStoreProvider = atom((get) => storeOf(get));
+
 function storeOf(get: Getter): Store {
   const store = get(storeAtom);
   if (!store) throw new Error('Provider read outside a store');
@@ -373,6 +376,8 @@ export abstract class Notifier<S> {
   }
 }
 
+type StateOf<N> = N extends Notifier<infer S> ? S : never;
+
 export interface NotifierProvider<S, N extends Notifier<S>> extends Atom<S> {
   /** The notifier itself, for calling its methods. */
   readonly notifier: Atom<N>;
@@ -411,10 +416,11 @@ function makeRef(store: Store, onDispose: (cleanup: () => void) => void): Provid
  * last reader has gone (after a tick, so a quick remount keeps it) and the next
  * read makes a fresh one.
  */
-export function notifierProvider<S, N extends Notifier<S>>(
+export function notifierProvider<N extends Notifier<StateOf<N>>>(
   create: (ref: ProviderRef) => N,
   options: { autoDispose?: boolean; onDisposed?: () => void; label?: string } = {},
-): NotifierProvider<S, N> {
+): NotifierProvider<StateOf<N>, N> {
+  type S = StateOf<N>;
   const generationAtom = atom(0);
   const tickAtom = atom(0);
   const holderAtom = atom(() => ({
@@ -477,12 +483,12 @@ export function notifierProvider<S, N extends Notifier<S>>(
  * A family of notifiers keyed by a parameter; with `autoDispose` an entry is
  * dropped from the family when its notifier is disposed.
  */
-export function notifierFamily<P, S, N extends Notifier<S>>(
+export function notifierFamily<P, N extends Notifier<StateOf<N>>>(
   create: (ref: ProviderRef, param: P) => N,
   options: { autoDispose?: boolean } = {},
-): (param: P) => NotifierProvider<S, N> {
+): (param: P) => NotifierProvider<StateOf<N>, N> {
   const family = atomFamily((param: P) =>
-    notifierProvider<S, N>((ref) => create(ref, param), {
+    notifierProvider<N>((ref) => create(ref, param), {
       autoDispose: options.autoDispose,
       onDisposed: () => family.remove(param),
     }),

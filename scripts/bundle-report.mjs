@@ -1,0 +1,68 @@
+// Builds the app with (dummy) cloud settings and reports the first-load
+// JavaScript gzipped. Fails when heavy or local-only code lands in the first
+// load: Firebase, LiveKit, KaTeX, MSW and the local back end load on demand.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const outDir = 'dist-cloud';
+const statsFile = 'test-results/chunk-stats-cloud.json';
+const cloudEnv = {
+  VITE_API_BASE_URL: 'https://api.invalid',
+  VITE_FIREBASE_API_KEY: 'bundle-report-key',
+  VITE_FIREBASE_APP_ID: '1:0:web:0',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '0',
+  VITE_FIREBASE_PROJECT_ID: 'bundle-report',
+  VITE_FIREBASE_DATABASE_URL: 'https://bundle-report.invalid',
+  VITE_FIREBASE_STORAGE_BUCKET: 'bundle-report.invalid',
+};
+
+execFileSync('node_modules/.bin/vite', ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...process.env, ...cloudEnv, CHUNK_STATS: statsFile },
+});
+
+const chunks = JSON.parse(readFileSync(statsFile, 'utf8')).filter((c) => !c.asset);
+const byName = new Map(chunks.map((c) => [c.fileName, c]));
+const firstLoad = new Set();
+const visit = (name) => {
+  if (firstLoad.has(name)) return;
+  firstLoad.add(name);
+  for (const next of byName.get(name)?.imports ?? []) visit(next);
+};
+for (const chunk of chunks) if (chunk.isEntry) visit(chunk.fileName);
+
+const forbidden = [
+  ['Firebase', /node_modules\/(firebase|@firebase)\//],
+  ['LiveKit', /node_modules\/livekit-client\//],
+  ['KaTeX', /node_modules\/katex\//],
+  ['MSW', /node_modules\/(msw|@mswjs)\//],
+  ['local back end', /\/src\/local_backend\//],
+];
+
+let total = 0;
+let failures = 0;
+console.log('first-load JavaScript (cloud mode):');
+for (const name of firstLoad) {
+  const size = gzipSync(readFileSync(join(outDir, name))).length;
+  total += size;
+  console.log(`  ${name}  ${(size / 1024).toFixed(1)} kB gzip`);
+  for (const [label, pattern] of forbidden) {
+    const hits = (byName.get(name)?.modules ?? []).filter((m) => pattern.test(m));
+    if (hits.length) {
+      failures += 1;
+      console.error(`  ✗ ${label} is in the first load (${hits[0]})`);
+    }
+  }
+}
+console.log(`  total ${(total / 1024).toFixed(1)} kB gzip`);
+const lazy = chunks.filter((c) => !firstLoad.has(c.fileName));
+const lazyHits = forbidden
+  .filter(([label]) => label === 'local back end' || label === 'MSW')
+  .filter(([, pattern]) => lazy.some((c) => c.modules.some((m) => pattern.test(m))));
+for (const [label] of lazyHits) {
+  failures += 1;
+  console.error(`  ✗ the cloud build carries the ${label}`);
+}
+process.exit(failures ? 1 : 0);

@@ -1,0 +1,31 @@
+#!/usr/bin/env bash
+# The whole check: types, lint, unit and component tests, both production
+# builds with the bundle report, and the browser journeys. Ends with one line
+# "N passed, N failed" over all tests.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+mkdir -p test-results
+rm -f test-results/unit-results.json test-results/e2e-results.json
+status=0
+step() { echo; echo "== $*"; }
+
+step typecheck
+npx tsc --noEmit -p tsconfig.json || status=1
+
+step lint
+npx biome check . || status=1
+
+step "unit and component tests"
+npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit-results.json || status=1
+
+step "production build (cloud settings) and bundle report"
+node scripts/bundle-report.mjs || status=1
+
+step "production build (local mode)"
+npx vite build --logLevel warn || status=1
+
+step "browser journeys"
+npx playwright test || status=1
+
+node scripts/summarize-tests.mjs test-results/unit-results.json test-results/e2e-results.json || status=1
+exit $status

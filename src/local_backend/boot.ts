@@ -1,0 +1,21 @@
+import type { AppSettings } from '../core/brand/settings';
+import type { AppServices } from '../core/providers/app_services';
+import { RESET_QUERY } from './local_keys';
+import { createLocalServices } from './local_services';
+import { createLocalHandlers } from './registry';
+import { resetLocalData } from './reset';
+
+/** Local mode: stand-ins for Firebase in the page, the back end in a service worker. */
+export async function bootLocal(settings: AppSettings): Promise<AppServices> {
+  const url = new URL(window.location.href);
+  if (url.searchParams.has(RESET_QUERY)) {
+    await resetLocalData();
+    url.searchParams.delete(RESET_QUERY);
+    window.history.replaceState(null, '', url.pathname + url.search + url.hash);
+  }
+  const { services, backend } = createLocalServices(settings);
+  const { setupWorker } = await import('msw/browser');
+  const worker = setupWorker(...createLocalHandlers(backend));
+  await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
+  return services;
+}

@@ -1,0 +1,28 @@
+import { HttpResponse } from 'msw';
+import type { LocalAuthGateway } from '../core/cloud/auth';
+import type { MemoryDocumentDatabase } from '../core/cloud/documents';
+
+/** What the local back end's handlers work on: the same stores the app uses. */
+export interface LocalBackendContext {
+  /** Origin the app sends REST calls to; handlers match `${apiBase}/api/v1/...`. */
+  readonly apiBase: string;
+  readonly documents: MemoryDocumentDatabase;
+  readonly auth: LocalAuthGateway;
+  readonly now: () => number;
+}
+
+export function apiUrl(context: LocalBackendContext, path: string): string {
+  return `${context.apiBase}/api/v1${path}`;
+}
+
+/** The uid behind the request's bearer token, or null. */
+export function requestUid(context: LocalBackendContext, request: Request): string | null {
+  const header = request.headers.get('Authorization') ?? '';
+  const match = /^Bearer (.+)$/.exec(header);
+  if (!match?.[1]) return null;
+  return context.auth.verifyIdToken(match[1])?.uid ?? null;
+}
+
+export function unauthorized(): Response {
+  return HttpResponse.json({ success: false, error: 'Unauthorized' }, { status: 401 });
+}

@@ -1,0 +1,64 @@
+import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-500.css';
+import '@fontsource/inter/latin-600.css';
+import '@fontsource/inter/latin-700.css';
+import '@fontsource/jetbrains-mono/latin-400.css';
+import { Provider } from 'jotai';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { vemoraBrand } from './core/brand/brand_config';
+import { readSettings } from './core/brand/settings';
+import type { AppServices } from './core/providers/app_services';
+import { createAppStore } from './core/providers/app_store';
+import { DeferredCrashReporter, installCrashHandlers } from './core/services/crash_handlers';
+import { RootErrorBoundary } from './core/services/root_error_boundary';
+import { showStartupFailure } from './core/services/startup_failure';
+import { KestrinApp } from './kestrin_app';
+
+async function bootServices(settings: ReturnType<typeof readSettings>): Promise<AppServices> {
+  // Each mode's adapters load as their own chunk; a cloud build leaves the local ones out.
+  if (__LOCAL_MODE__) {
+    const { bootLocal } = await import('./local_backend/boot');
+    return bootLocal(settings);
+  }
+  const { bootCloud } = await import('./core/cloud/cloud_boot');
+  return bootCloud(settings);
+}
+
+export async function main(): Promise<void> {
+  const crash = new DeferredCrashReporter();
+  installCrashHandlers(window, crash);
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No #root element');
+
+  const settings = readSettings(import.meta.env, window.location.origin);
+  const brand = vemoraBrand(settings);
+  let services: AppServices;
+  try {
+    services = await bootServices(settings);
+    crash.attach(services.crash);
+    await services.crash.setCollectionEnabled(true);
+  } catch (error) {
+    crash.recordError(error, {
+      fatal: true,
+      stack: error instanceof Error ? error.stack : undefined,
+      context: 'startup',
+    });
+    console.error('[Startup] failed', error);
+    showStartupFailure(container, brand.displayName, error);
+    return;
+  }
+
+  const store = createAppStore(services, brand);
+  createRoot(container).render(
+    <StrictMode>
+      <Provider store={store}>
+        <RootErrorBoundary reporter={crash}>
+          <KestrinApp />
+        </RootErrorBoundary>
+      </Provider>
+    </StrictMode>,
+  );
+}
+
+void main();
