@@ -1,0 +1,3 @@
+export { LocalStoragePreferences } from './local_storage_preferences';
+export { MemoryPreferences, type MemoryPreferencesOptions } from './memory_preferences';
+export type { Preferences } from './preferences';
