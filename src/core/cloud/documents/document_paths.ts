@@ -1,0 +1,91 @@
+import { DocumentError } from './document_database';
+
+const RESERVED_ID = /^__.*__$/;
+
+/**
+ * Checks one path segment. Ids come from route parameters, typed codes and server
+ * replies, so anything that could climb out of or across the collection is refused.
+ */
+export function checkDocumentId(id: string, what = 'Document id'): string {
+  if (typeof id !== 'string' || id.length === 0) {
+    throw new DocumentError('invalid-argument', `${what} must be a non-empty string`);
+  }
+  if (id.includes('/')) {
+    throw new DocumentError('invalid-argument', `${what} must be a single segment: "${id}"`);
+  }
+  if (id === '.' || id === '..') {
+    throw new DocumentError('invalid-argument', `${what} cannot be "${id}"`);
+  }
+  if (RESERVED_ID.test(id)) {
+    throw new DocumentError('invalid-argument', `${what} "${id}" is reserved`);
+  }
+  return id;
+}
+
+function splitPath(path: string): string[] {
+  if (typeof path !== 'string' || path.length === 0) {
+    throw new DocumentError('invalid-argument', 'Path must be a non-empty string');
+  }
+  const segments = path.split('/');
+  for (const segment of segments) {
+    if (segment.length === 0) {
+      throw new DocumentError('invalid-argument', `Path has an empty segment: "${path}"`);
+    }
+    checkDocumentId(segment, 'Path segment');
+  }
+  return segments;
+}
+
+/** Segments of a collection path: an odd count. */
+export function parseCollectionPath(path: string): string[] {
+  const segments = splitPath(path);
+  if (segments.length % 2 !== 1) {
+    throw new DocumentError(
+      'invalid-argument',
+      `Not a collection path (odd segment count needed): "${path}"`,
+    );
+  }
+  return segments;
+}
+
+/** Segments of a document path: an even count. */
+export function parseDocumentPath(path: string): string[] {
+  const segments = splitPath(path);
+  if (segments.length % 2 !== 0) {
+    throw new DocumentError('invalid-argument', `Not a document path (even segment count needed): "${path}"`);
+  }
+  return segments;
+}
+
+/** A dotted field path such as 'profile.name' split into its field names. */
+export function parseFieldPath(field: string): string[] {
+  if (typeof field !== 'string' || field.length === 0) {
+    throw new DocumentError('invalid-argument', 'Field path must be a non-empty string');
+  }
+  const parts = field.split('.');
+  if (parts.some((part) => part.length === 0)) {
+    throw new DocumentError('invalid-argument', `Field path has an empty part: "${field}"`);
+  }
+  return parts;
+}
+
+const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A 20-character id like Firestore's, drawn without modulo bias. */
+export function generateDocumentId(): string {
+  const cryptoApi = globalThis.crypto;
+  let id = '';
+  while (id.length < 20) {
+    const bytes = new Uint8Array(40);
+    if (cryptoApi?.getRandomValues) {
+      cryptoApi.getRandomValues(bytes);
+    } else {
+      for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+    }
+    for (const byte of bytes) {
+      // 248 = 4 * 62: bytes above it would favour the first letters.
+      if (byte < 248 && id.length < 20) id += ID_ALPHABET.charAt(byte % 62);
+    }
+  }
+  return id;
+}
