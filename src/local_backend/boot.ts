@@ -14,6 +14,8 @@ export async function bootLocal(settings: AppSettings): Promise<AppServices> {
     window.history.replaceState(null, '', url.pathname + url.search + url.hash);
   }
   const { services, backend } = createLocalServices(settings);
+  // Writes are saved on a short delay; save what is pending when the page goes away.
+  window.addEventListener('pagehide', () => backend.documents.flush());
   const { setupWorker } = await import('msw/browser');
   const worker = setupWorker(...createLocalHandlers(backend));
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
