@@ -289,3 +289,31 @@ describe('settableProvider and listen', () => {
     expect(seen).toEqual([1, 2]);
   });
 });
+
+describe('streamProvider with keepAlive', () => {
+  it('follows its source from the first read, without a watcher, and swaps it when a dependency changes', () => {
+    const idAtom = atom('a');
+    const sinks = new Map<string, StreamSink<string>>();
+    const stopped: string[] = [];
+    const provider = streamProvider<string>(
+      (get) => {
+        const id = get(idAtom);
+        return (sink) => {
+          sinks.set(id, sink);
+          sink.next(`${id}0`);
+          return () => stopped.push(id);
+        };
+      },
+      { keepAlive: true },
+    );
+    const store = createStore();
+    expect(store.get(provider)).toMatchObject({ status: 'data', value: 'a0' });
+    sinks.get('a')?.next('a1');
+    expect(store.get(provider).value).toBe('a1');
+    store.set(idAtom, 'b');
+    expect(store.get(provider).value).toBe('b0');
+    expect(stopped).toEqual(['a']);
+    sinks.get('a')?.next('a2');
+    expect(store.get(provider).value).toBe('b0');
+  });
+});

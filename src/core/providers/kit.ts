@@ -10,8 +10,17 @@ export { atomFamily };
 // Store handle: lets an atom reach the store it lives in, so that timers,
 // promise callbacks and notifiers can publish changes later.
 
-const storeAtom = atom<Store | null>(null);
-storeAtom.INTERNAL_onInit = (store) => store.set(storeAtom, store);
+// The store hands itself to the init hook just before the atom's first read in
+// that store; reading it back (rather than setting it) keeps reads pure.
+let initialisingStore: Store | null = null;
+const storeAtom = atom<Store | null>(() => {
+  const store = initialisingStore;
+  initialisingStore = null;
+  return store;
+});
+storeAtom.INTERNAL_onInit = (store) => {
+  initialisingStore = store;
+};
 
 /** The store a provider lives in (for the router context and notifiers). */
 export const currentStoreProvider = atom((get) => storeOf(get));
@@ -281,25 +290,54 @@ export type StreamProvider<T> = Atom<AsyncValue<T>>;
  */
 export function streamProvider<T>(
   source: (get: Getter) => Subscribe<T>,
-  options: { label?: string } = {},
+  options: { label?: string; keepAlive?: boolean } = {},
 ): StreamProvider<T> {
-  const lastAtom = atom(() => ({ value: undefined as AsyncValue<T> | undefined }));
+  const lastAtom = atom(() => ({
+    value: undefined as AsyncValue<T> | undefined,
+    stop: undefined as (() => void) | undefined,
+  }));
 
   const cellAtom = atom((get) => {
     const subscribe = source(get);
     const last = get(lastAtom);
     const cell = atom<AsyncValue<T>>(AsyncValue.loading(last.value));
+    const sinkFor = (publish: (value: AsyncValue<T>) => void): StreamSink<T> => ({
+      next: (value) => publish(AsyncValue.data(value)),
+      error: (error) => publish(AsyncValue.error(error, last.value)),
+    });
+
+    if (options.keepAlive) {
+      // Followed from the first read for the life of the store (or until the
+      // providers it read change), watched or not.
+      const store = storeOf(get);
+      last.stop?.();
+      let reading = true;
+      let live = true;
+      const stop = subscribe(
+        sinkFor((value) => {
+          if (!live) return;
+          last.value = value;
+          if (reading) cell.init = value;
+          else store.set(cell, value);
+        }),
+      );
+      reading = false;
+      last.stop = () => {
+        live = false;
+        stop();
+      };
+      return cell;
+    }
+
     cell.onMount = (set) => {
       let live = true;
-      const publish = (value: AsyncValue<T>) => {
-        if (!live) return;
-        last.value = value;
-        set(value);
-      };
-      const unsubscribe = subscribe({
-        next: (value) => publish(AsyncValue.data(value)),
-        error: (error) => publish(AsyncValue.error(error, last.value)),
-      });
+      const unsubscribe = subscribe(
+        sinkFor((value) => {
+          if (!live) return;
+          last.value = value;
+          set(value);
+        }),
+      );
       return () => {
         live = false;
         unsubscribe();
