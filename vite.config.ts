@@ -44,6 +44,8 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 1200,
+      // The view gallery is a page of local builds only; a cloud build never contains it.
+      ...(localMode ? { rolldownOptions: { input: { main: 'index.html', gallery: 'gallery.html' } } } : {}),
     },
     server: { port: 5173, strictPort: false },
     preview: { port: 4173, strictPort: true },

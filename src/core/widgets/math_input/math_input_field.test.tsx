@@ -1,0 +1,95 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createStore, Provider } from 'jotai';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import type { GradeBand } from '../../providers/grade_band';
+import { bandForSymbolsProvider } from './grade_band_source';
+import { MathInputField } from './math_input_field';
+import type { MathSymbolContext } from './math_symbols';
+
+function Answer({
+  initial = '',
+  onChange,
+  band = 'senior',
+  context = 'trigonometry',
+  maxLines,
+}: {
+  initial?: string;
+  onChange?: (text: string) => void;
+  band?: GradeBand;
+  context?: MathSymbolContext;
+  maxLines?: number;
+}) {
+  const [value, setValue] = useState(initial);
+  return (
+    <MathInputField
+      value={value}
+      onChange={(text) => {
+        setValue(text);
+        onChange?.(text);
+      }}
+      symbolContext={context}
+      band={band}
+      label="Answer"
+      maxLines={maxLines}
+    />
+  );
+}
+
+describe('MathInputField', () => {
+  it('hands a tapped symbol to onChange like typed text, with the caret inside "sin()"', async () => {
+    const user = userEvent.setup();
+    const onChange = vi.fn();
+    render(<Answer onChange={onChange} />);
+    const field = screen.getByLabelText<HTMLInputElement>('Answer');
+    await user.type(field, '2x');
+    await user.click(screen.getByRole('button', { name: 'sin' }));
+    expect(onChange).toHaveBeenLastCalledWith('2xsin()');
+    expect(field.value).toBe('2xsin()');
+    expect(field.selectionStart).toBe(6);
+    expect(field.selectionEnd).toBe(6);
+    expect(field).toHaveFocus();
+    await user.keyboard('30');
+    expect(onChange).toHaveBeenLastCalledWith('2xsin(30)');
+  });
+
+  it('replaces a selection and appends when the field was never focused', async () => {
+    const user = userEvent.setup();
+    const onChange = vi.fn();
+    const { unmount } = render(
+      <Answer initial="12" onChange={onChange} band="infant" context="arithmetic" />,
+    );
+    await user.click(screen.getByRole('button', { name: 'divide' }));
+    expect(onChange).toHaveBeenLastCalledWith('12÷');
+    unmount();
+
+    render(<Answer initial="3+4" onChange={onChange} band="infant" context="arithmetic" />);
+    const field = screen.getByLabelText<HTMLInputElement>('Answer');
+    field.focus();
+    field.setSelectionRange(1, 2);
+    await user.click(screen.getByRole('button', { name: 'multiply' }));
+    expect(onChange).toHaveBeenLastCalledWith('3×4');
+    expect(field.selectionStart).toBe(2);
+  });
+
+  it('shows the keys of the band in the store when no band is given', () => {
+    const store = createStore();
+    store.set(bandForSymbolsProvider, 'junior');
+    render(
+      <Provider store={store}>
+        <MathInputField value="" onChange={() => {}} symbolContext="fractions" label="Answer" />
+      </Provider>,
+    );
+    const keys = screen.getByRole('toolbar', { name: 'Maths symbols' }).querySelectorAll('button');
+    expect(keys).toHaveLength(23);
+  });
+
+  it.each([
+    [1, 'INPUT'],
+    [4, 'TEXTAREA'],
+  ])('with maxLines %i uses an %s', (maxLines, tag) => {
+    render(<Answer maxLines={maxLines} />);
+    expect(screen.getByLabelText('Answer').tagName).toBe(tag);
+  });
+});

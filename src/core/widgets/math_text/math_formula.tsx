@@ -1,0 +1,62 @@
+import { type CSSProperties, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { loadedKatex, loadKatex, onKatexLoaded } from './katex_loader';
+import type { MathSegment } from './split_math_text';
+
+const KATEX_OPTIONS = {
+  throwOnError: true,
+  trust: false,
+  maxSize: 20,
+  maxExpand: 200,
+  strict: 'ignore',
+} as const;
+
+function useKatex() {
+  const katex = useSyncExternalStore(onKatexLoaded, loadedKatex, loadedKatex);
+  useLayoutEffect(() => {
+    if (!katex) loadKatex().catch(() => console.warn('[MathText] KaTeX failed to load'));
+  }, [katex]);
+  return katex;
+}
+
+/** One formula: typeset by KaTeX, or its source text until KaTeX loads or when it rejects it. */
+export function MathFormula({ segment, style }: { segment: MathSegment; style: CSSProperties }) {
+  const katex = useKatex();
+  const ref = useRef<HTMLSpanElement>(null);
+  const [failedTex, setFailedTex] = useState<string | null>(null);
+  const failed = failedTex === segment.text;
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!katex || !element || failed) return;
+    try {
+      katex.render(segment.text, element, { ...KATEX_OPTIONS, displayMode: segment.display });
+    } catch {
+      setFailedTex(segment.text);
+    }
+  }, [katex, segment.text, segment.display, failed]);
+
+  if (!katex || failed) {
+    return (
+      <span data-math-source="" style={segment.display ? { ...style, display: 'block' } : style}>
+        {segment.raw}
+      </span>
+    );
+  }
+  if (segment.display) {
+    return (
+      <span
+        ref={ref}
+        data-math="display"
+        style={{
+          ...style,
+          display: 'block',
+          maxWidth: '100%',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          textAlign: 'center',
+        }}
+      />
+    );
+  }
+  return <span ref={ref} data-math="inline" style={{ ...style, maxWidth: '100%' }} />;
+}
