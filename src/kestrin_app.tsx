@@ -4,8 +4,10 @@ import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { appTitle, brandConfigProvider } from './core/brand/brand_config';
 import { routerProvider } from './core/router/router';
+import { XpToastHost } from './core/services/xp_toast';
 import { AppTheme } from './core/theme/app_theme';
 import { themeModeProvider } from './core/theme/theme_mode';
+import { DialogHost } from './core/widgets/dialog_host';
 
 /** The root of the view tree: router, brand title, themes and locale. */
 export function KestrinApp() {
@@ -25,6 +27,8 @@ export function KestrinApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <RouterProvider router={router} />
+      <DialogHost />
+      <XpToastHost />
     </ThemeProvider>
   );
 }
