@@ -14,8 +14,12 @@ import {
   ToggleButtonGroup,
   Typography,
 } from '@mui/material';
+import { Provider } from 'jotai';
 import { type ReactNode, StrictMode, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { vemoraBrand } from '../core/brand/brand_config';
+import { readSettings } from '../core/brand/settings';
+import { createAppStore } from '../core/providers/app_store';
 import type { GradeBand } from '../core/providers/grade_band';
 import { AppTheme } from '../core/theme/app_theme';
 import {
@@ -33,6 +37,7 @@ import {
   showWhiteboardPanel,
   VoiceInputButton,
 } from '../core/widgets';
+import { createLocalServices } from '../local_backend/local_services';
 
 // Our own small samples; nothing here comes from the back end.
 const MATH_SAMPLES: { title: string; text: string }[] = [
@@ -243,17 +248,22 @@ function Gallery() {
 
 const container = document.getElementById('root');
 if (container) {
+  // The views read the learner's band and ports from the app's store, as in the app.
+  const settings = readSettings({}, window.location.origin);
+  const store = createAppStore(createLocalServices(settings).services, vemoraBrand(settings));
   createRoot(container).render(
     <StrictMode>
-      <ThemeProvider theme={AppTheme.light}>
-        <CssBaseline />
-        {__LOCAL_MODE__ ? (
-          <Gallery />
-        ) : (
-          <Typography sx={{ p: 2 }}>The gallery is part of local builds only.</Typography>
-        )}
-        <DialogHost />
-      </ThemeProvider>
+      <Provider store={store}>
+        <ThemeProvider theme={AppTheme.light}>
+          <CssBaseline />
+          {__LOCAL_MODE__ ? (
+            <Gallery />
+          ) : (
+            <Typography sx={{ p: 2 }}>The gallery is part of local builds only.</Typography>
+          )}
+          <DialogHost />
+        </ThemeProvider>
+      </Provider>
     </StrictMode>,
   );
 }

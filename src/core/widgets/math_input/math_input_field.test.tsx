@@ -1,12 +1,18 @@
-import { render, screen } from '@testing-library/react';
+import { render as renderView, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createStore, Provider } from 'jotai';
-import { useState } from 'react';
+import { Provider } from 'jotai';
+import { type ReactNode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { GradeBand } from '../../providers/grade_band';
-import { bandForSymbolsProvider } from './grade_band_source';
+import { createTestBackend } from '../../../testing/local_backend';
 import { MathInputField } from './math_input_field';
 import type { MathSymbolContext } from './math_symbols';
+
+// The field reads the learner's band from the app's store.
+function render(ui: ReactNode) {
+  const { store } = createTestBackend();
+  return renderView(<Provider store={store}>{ui}</Provider>);
+}
 
 function Answer({
   initial = '',
@@ -73,16 +79,11 @@ describe('MathInputField', () => {
     expect(field.selectionStart).toBe(2);
   });
 
-  it('shows the keys of the band in the store when no band is given', () => {
-    const store = createStore();
-    store.set(bandForSymbolsProvider, 'junior');
-    render(
-      <Provider store={store}>
-        <MathInputField value="" onChange={() => {}} symbolContext="fractions" label="Answer" />
-      </Provider>,
-    );
+  it("shows the keys of the learner's band when no band is given", () => {
+    // Nobody signed in: band unknown, so the six common keys and the fraction group.
+    render(<MathInputField value="" onChange={() => {}} symbolContext="fractions" label="Answer" />);
     const keys = screen.getByRole('toolbar', { name: 'Maths symbols' }).querySelectorAll('button');
-    expect(keys).toHaveLength(23);
+    expect(keys).toHaveLength(12);
   });
 
   it.each([
