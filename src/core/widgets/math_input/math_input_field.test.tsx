@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { type ReactNode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import type { GradeBand } from '../../providers/grade_band';
 import { createTestBackend } from '../../../testing/local_backend';
+import type { GradeBand } from '../../providers/grade_band';
 import { MathInputField } from './math_input_field';
 import type { MathSymbolContext } from './math_symbols';
 
