@@ -2,12 +2,12 @@
 // JavaScript gzipped. Fails when heavy or local-only code lands in the first
 // load: Firebase, LiveKit, KaTeX, MSW and the local back end load on demand.
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const outDir = 'dist-cloud';
-const statsFile = 'test-results/chunk-stats-cloud.json';
+const statsFile = 'reports/chunk-stats-cloud.json';
 const cloudEnv = {
   VITE_API_BASE_URL: 'https://api.invalid',
   VITE_FIREBASE_API_KEY: 'bundle-report-key',
@@ -18,6 +18,7 @@ const cloudEnv = {
   VITE_FIREBASE_STORAGE_BUCKET: 'bundle-report.invalid',
 };
 
+mkdirSync('reports', { recursive: true });
 execFileSync('node_modules/.bin/vite', ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
   stdio: 'inherit',
   env: { ...process.env, ...cloudEnv, CHUNK_STATS: statsFile },

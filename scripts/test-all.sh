@@ -4,8 +4,8 @@
 # "N passed, N failed" over all tests.
 set -uo pipefail
 cd "$(dirname "$0")/.."
-mkdir -p test-results
-rm -f test-results/unit-results.json test-results/e2e-results.json
+mkdir -p reports
+rm -f reports/unit-results.json reports/e2e-results.json
 status=0
 step() { echo; echo "== $*"; }
 
@@ -16,7 +16,7 @@ step lint
 npx biome check . || status=1
 
 step "unit and component tests"
-npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit-results.json || status=1
+npx vitest run --reporter=default --reporter=json --outputFile.json=reports/unit-results.json || status=1
 
 step "production build (cloud settings) and bundle report"
 node scripts/bundle-report.mjs || status=1
@@ -27,5 +27,5 @@ npx vite build --logLevel warn || status=1
 step "browser journeys"
 npx playwright test || status=1
 
-node scripts/summarize-tests.mjs test-results/unit-results.json test-results/e2e-results.json || status=1
+node scripts/summarize-tests.mjs reports/unit-results.json reports/e2e-results.json || status=1
 exit $status
