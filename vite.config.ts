@@ -1,4 +1,5 @@
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
@@ -32,11 +33,30 @@ export function isCloudEnv(env: Record<string, string>): boolean {
   return Boolean(env.VITE_API_BASE_URL && env.VITE_FIREBASE_API_KEY && env.VITE_FIREBASE_PROJECT_ID);
 }
 
+// The local back end's service worker is a public file; a cloud build must not ship it.
+function dropLocalWorker(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'drop-local-worker',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      rmSync(join(outDir, 'mockServiceWorker.js'), { force: true });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const localMode = !isCloudEnv(env);
   return {
-    plugins: [react(), ...(process.env.CHUNK_STATS ? [chunkStats(process.env.CHUNK_STATS)] : [])],
+    plugins: [
+      react(),
+      ...(localMode ? [] : [dropLocalWorker()]),
+      ...(process.env.CHUNK_STATS ? [chunkStats(process.env.CHUNK_STATS)] : []),
+    ],
     define: {
       __LOCAL_MODE__: JSON.stringify(localMode),
     },

@@ -2,7 +2,7 @@
 // JavaScript gzipped. Fails when heavy or local-only code lands in the first
 // load: Firebase, LiveKit, KaTeX, MSW and the local back end load on demand.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -65,5 +65,9 @@ const lazyHits = forbidden
 for (const [label] of lazyHits) {
   failures += 1;
   console.error(`  ✗ the cloud build carries the ${label}`);
+}
+if (existsSync(join(outDir, 'mockServiceWorker.js'))) {
+  failures += 1;
+  console.error('  ✗ the cloud build ships the local back end’s service worker');
 }
 process.exit(failures ? 1 : 0);
