@@ -28,7 +28,10 @@ interface PrepareContext {
   readonly where: string;
   /** Only a merge-set allows deleting nested fields; an update allows it at the top. */
   readonly deleteAllowed: boolean;
+  /** The value is a direct element of an array (an array here would be nested). */
   readonly inArray: boolean;
+  /** Somewhere below an array, maps included: sentinels are refused there. */
+  readonly underArray?: boolean;
 }
 
 function invalid(message: string): DocumentError {
@@ -60,7 +63,8 @@ function prepareValue(value: unknown, ctx: PrepareContext): unknown {
     return Timestamp.fromDate(value);
   }
   if (value instanceof FieldValue) {
-    if (ctx.inArray) throw invalid(`Field values cannot be used inside arrays (at ${ctx.where})`);
+    if (ctx.inArray || ctx.underArray)
+      throw invalid(`Field values cannot be used inside arrays (at ${ctx.where})`);
     if (value instanceof DeleteFieldValue) {
       if (!ctx.deleteAllowed) {
         throw invalid(
@@ -92,7 +96,10 @@ function prepareValue(value: unknown, ctx: PrepareContext): unknown {
       out[key] = prepareValue(inner, {
         ...ctx,
         where: ctx.where ? `${ctx.where}.${key}` : key,
-        deleteAllowed: ctx.mode === 'merge' && !ctx.inArray,
+        deleteAllowed: ctx.mode === 'merge' && !ctx.inArray && !ctx.underArray,
+        // A map inside an array may hold arrays of its own.
+        inArray: false,
+        underArray: ctx.inArray || ctx.underArray === true,
       });
     }
     return out;

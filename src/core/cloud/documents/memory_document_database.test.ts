@@ -180,9 +180,20 @@ describe('MemoryDocumentDatabase transactions', () => {
 });
 
 describe('MemoryDocumentDatabase values', () => {
+  it('keeps arrays inside maps inside arrays, as Firestore does', async () => {
+    const db = new MemoryDocumentDatabase();
+    const subjects = [{ id: 'maths', topics: [{ id: 'algebra', subtopics: ['linear'] }] }];
+    await db.doc('syllabi/zimsec').set({ subjects });
+    expect((await db.doc('syllabi/zimsec').get()).data()).toEqual({ subjects });
+  });
+
   it.each<[string, () => Promise<unknown>]>([
     ['reserved field names', () => new MemoryDocumentDatabase().doc('a/1').set({ __meta__: 1 })],
     ['nested arrays', () => new MemoryDocumentDatabase().doc('a/1').set({ grid: [[1, 2]] })],
+    [
+      'a server timestamp in a map inside an array',
+      () => new MemoryDocumentDatabase().doc('a/1').set({ rows: [{ at: FieldValue.serverTimestamp() }] }),
+    ],
     ['empty field names', () => new MemoryDocumentDatabase().doc('a/1').set({ '': 1 })],
     ['functions', () => new MemoryDocumentDatabase().doc('a/1').set({ run: () => 1 })],
     ['invalid dates', () => new MemoryDocumentDatabase().doc('a/1').set({ at: new Date(Number.NaN) })],
