@@ -1,0 +1,3 @@
+export { BedtimeLockOverlay } from './widgets/bedtime_lock_overlay';
+export { BedtimeLockoutOverlay, formatHour, TimeLimitOverlay, timeUntilReset } from './widgets/limit_notices';
+export { ParentLimitsGuard } from './widgets/parent_limits_guard';

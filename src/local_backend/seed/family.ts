@@ -1,0 +1,116 @@
+// Local mode's family: child records a parent would have made in the parent portal,
+// so a tester can link an account on a fresh machine.
+import { type DocumentData, type DocumentDatabase, FieldValue } from '../../core/cloud/documents';
+
+/** Links to Tariro Moyo, Form 4, ZIMSEC; no bedtime lock. */
+export const LOCAL_FAMILY_INVITE_CODE = 'FAM123';
+/** Links to Rudo Moyo, Grade 6, whose parent set a bedtime lock from 9 PM to 6 AM. */
+export const LOCAL_BEDTIME_INVITE_CODE = 'SLEEP1';
+
+const FAMILY_ID = 'local-family-moyo';
+const PARENT_ID = 'local-parent-moyo';
+
+function timeManagement(bedtime: { enabled: boolean; startHour: number; endHour: number }): DocumentData {
+  return {
+    dailyLimitMinutes: 120,
+    weekendLimitMinutes: 180,
+    sessionCapMinutes: 45,
+    breakIntervalMinutes: 25,
+    bedtimeLockout: bedtime,
+    focusMode: { enabled: false, allowedAgents: [] },
+  };
+}
+
+function childRecord(options: {
+  inviteCode: string;
+  firstName: string;
+  gradeLevel: string;
+  age: number;
+  dateOfBirth: string;
+  bedtime: { enabled: boolean; startHour: number; endHour: number };
+}): DocumentData {
+  return {
+    inviteCode: options.inviteCode,
+    inviteCodeUsed: false,
+    familyId: FAMILY_ID,
+    parentId: PARENT_ID,
+    profile: {
+      firstName: options.firstName,
+      lastName: 'Moyo',
+      dateOfBirth: options.dateOfBirth,
+      age: options.age,
+      country: 'Zimbabwe',
+      gradeLevel: options.gradeLevel,
+      examBoard: 'ZIMSEC',
+    },
+    learningBlueprint: {
+      subjects: [
+        {
+          subjectId: 'mathematics',
+          subjectName: 'Mathematics',
+          enabled: true,
+          priority: 'high',
+          targetGrade: 'A',
+        },
+      ],
+      timeManagement: timeManagement(options.bedtime),
+    },
+    accessControls: {
+      allowedAgents: [],
+      allowedSubjects: ['mathematics'],
+      blockedTopics: [],
+      dailyTimeLimitMinutes: 120,
+      weeklyTimeLimitMinutes: 840,
+    },
+    classroomConfig: {
+      enabled: true,
+      classSize: 4,
+      students: [
+        { archetype: 'achiever', name: 'Ovanne', enabled: true, intensity: 3 },
+        { archetype: 'skeptic', name: 'Tatenda', enabled: true, intensity: 2 },
+        { archetype: 'clown', name: 'Wendo', enabled: true, intensity: 3 },
+        { archetype: 'quiet', name: 'Ulani', enabled: true, intensity: 3 },
+      ],
+    },
+    createdAt: FieldValue.serverTimestamp(),
+    updatedAt: FieldValue.serverTimestamp(),
+  };
+}
+
+const CHILDREN: ReadonlyArray<readonly [id: string, data: () => DocumentData]> = [
+  [
+    'local-child-tariro',
+    () =>
+      childRecord({
+        inviteCode: LOCAL_FAMILY_INVITE_CODE,
+        firstName: 'Tariro',
+        gradeLevel: 'Form 4',
+        age: 15,
+        dateOfBirth: '2010-04-12',
+        bedtime: { enabled: false, startHour: 21, endHour: 6 },
+      }),
+  ],
+  [
+    'local-child-rudo',
+    () =>
+      childRecord({
+        inviteCode: LOCAL_BEDTIME_INVITE_CODE,
+        firstName: 'Rudo',
+        gradeLevel: 'Grade 6',
+        age: 11,
+        dateOfBirth: '2014-09-03',
+        bedtime: { enabled: true, startHour: 21, endHour: 6 },
+      }),
+  ],
+];
+
+/** Writes each seed document that is not there yet; a tester's changes are never overwritten. */
+export async function seedLocalFamily(documents: DocumentDatabase): Promise<void> {
+  for (const [id, data] of CHILDREN) {
+    const ref = documents.collection('familyChildren').doc(id);
+    await documents.runTransaction(async (tx) => {
+      const existing = await tx.get(ref);
+      if (!existing.exists) tx.set(ref, data());
+    });
+  }
+}
