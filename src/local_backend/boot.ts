@@ -4,6 +4,7 @@ import { RESET_QUERY } from './local_keys';
 import { createLocalServices } from './local_services';
 import { createLocalHandlers } from './registry';
 import { resetLocalData } from './reset';
+import { seedLocalFamily } from './seed/family';
 
 /** Local mode: stand-ins for Firebase in the page, the back end in a service worker. */
 export async function bootLocal(settings: AppSettings): Promise<AppServices> {
@@ -14,6 +15,8 @@ export async function bootLocal(settings: AppSettings): Promise<AppServices> {
     window.history.replaceState(null, '', url.pathname + url.search + url.hash);
   }
   const { services, backend } = createLocalServices(settings);
+  // A parent-created family record to link with on a fresh machine (written once).
+  await seedLocalFamily(backend.documents);
   // Writes are saved on a short delay; save what is pending when the page goes away.
   window.addEventListener('pagehide', () => backend.documents.flush());
   const { setupWorker } = await import('msw/browser');
