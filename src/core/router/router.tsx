@@ -1,40 +1,218 @@
-import { Box, CircularProgress, Typography } from '@mui/material';
-import { createRootRoute, createRoute, createRouter, Outlet } from '@tanstack/react-router';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import {
+  type AnyRoute,
+  createRootRouteWithContext,
+  createRoute,
+  createRouter,
+  type ErrorComponentProps,
+  Outlet,
+  type RouterHistory,
+  redirect,
+  useLocation,
+  useMatch,
+  useParams,
+  useRouterState,
+  useSearch,
+} from '@tanstack/react-router';
 import { atom, useAtomValue } from 'jotai';
-import { brandConfigProvider } from '../brand/brand_config';
+import { type ComponentType, lazy, type ReactNode, useEffect } from 'react';
+import { HomeShellRoute } from '../../features/shell/home_shell_screen';
+import { NotBuiltYetScreen, NothingToShowScreen } from '../../features/shell/placeholder_screens';
+import { ShellNavigator } from '../../features/shell/shell_navigator';
+import { analyticsProvider, crashReporterProvider } from '../providers/app_services';
 import { currentStoreProvider, type Store } from '../providers/kit';
+import { observeScreenViews } from '../services/analytics_observer';
+import { initialLocationFor } from './redirect';
+import { extraOf, parseQuery, type RouteQuery, stringifyQuery } from './route_args';
+import { entryRoutes, fullScreenRoutes, type RouteEntry, shellBranches } from './route_table';
+import { type _RouterNotifier, _routerNotifierProvider } from './router_notifier';
+import { SplashScreen } from './splash_screen';
 
 export interface RouterContext {
   readonly store: Store;
+  /** The tab shell's branch stacks over the one browser history. */
+  readonly shell: ShellNavigator;
 }
 
-function StartScreen() {
-  const brand = useAtomValue(brandConfigProvider);
+/** ":name" → "$name", the router's spelling of a path parameter. */
+export function routerPath(declared: string): string {
+  return declared.replace(/:([A-Za-z0-9_]+)/g, '$$$1').replace(/^\//, '');
+}
+
+function textQuery(search: Readonly<Record<string, unknown>>): RouteQuery {
+  const query: Record<string, string> = {};
+  for (const [key, value] of Object.entries(search)) {
+    if (typeof value === 'string') Object.defineProperty(query, key, { value, enumerable: true });
+  }
+  return query;
+}
+
+declare module '@tanstack/router-core' {
+  interface StaticDataRouteOption {
+    /** The table entry a route was built from. */
+    routeEntry?: RouteEntry;
+  }
+}
+
+const builtScreens = new WeakMap<RouteEntry, ComponentType<{ args: object }>>();
+
+/** The built screen of an entry, loaded on first use; null while the entry has none. */
+export function builtScreenFor(entry: RouteEntry): ComponentType<{ args: object }> | null {
+  const load = entry.load;
+  if (!load) return null;
+  let screen = builtScreens.get(entry);
+  if (!screen) {
+    // The screen declares its own argument type; the entry's decoder produces it.
+    screen = lazy(() =>
+      load().then((component) => ({ default: component as ComponentType<{ args: object }> })),
+    );
+    builtScreens.set(entry, screen);
+  }
+  return screen;
+}
+
+/** The view of a table entry: its decoded arguments, or the missing-extra page. */
+function TableRouteScreen() {
+  const entry = useMatch({ strict: false, select: (match) => match.staticData.routeEntry });
+  const params = useParams({ strict: false }) as Record<string, string>;
+  const search = useSearch({ strict: false }) as Record<string, unknown>;
+  const extra = useLocation({ select: (location) => extraOf(location.state) });
+  if (!entry) return <NothingToShowScreen />;
+  const args = entry.args ? entry.args({ params, query: textQuery(search), extra }) : {};
+  if (args === null) return <NothingToShowScreen />;
+  const Built = builtScreenFor(entry);
+  if (Built) return <Built args={args} />;
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', textAlign: 'center', p: 3 }}>
-      <Box>
-        <Typography variant="h5" component="h1" sx={{ fontWeight: 700, color: 'primary.main' }}>
-          {brand.displayName}
-        </Typography>
-        <Typography sx={{ mt: 1, mb: 3 }} color="text.secondary">
-          {brand.tagline}
-        </Typography>
-        <CircularProgress aria-label="Loading" />
-      </Box>
+    <NotBuiltYetScreen
+      title={entry.title}
+      args={args as Record<string, unknown>}
+      showHome={!entryRoutes.includes(entry)}
+    />
+  );
+}
+
+/**
+ * The router paints nothing until its first navigation settles; the splash covers that moment,
+ * so a cold start always opens on it, however fast the sign-in state arrives.
+ */
+function FirstLoadSplash(props: { children: ReactNode }) {
+  const starting = useRouterState({ select: (state) => state.resolvedLocation === undefined });
+  return (
+    <>
+      {props.children}
+      {starting && <SplashScreen />}
+    </>
+  );
+}
+
+/** While a page's code loads. */
+function PageLoading() {
+  return (
+    <Box sx={{ minHeight: '60dvh', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Loading" />
     </Box>
   );
 }
 
-export function createAppRouter(store: Store) {
-  const rootRoute = createRootRoute({ component: Outlet });
-  const startRoute = createRoute({ getParentRoute: () => rootRoute, path: '/', component: StartScreen });
-  return createRouter({
-    routeTree: rootRoute.addChildren([startRoute]),
-    context: { store } satisfies RouterContext,
-    defaultNotFoundComponent: StartScreen,
+function RouteErrorScreen({ error, reset }: ErrorComponentProps) {
+  const crash = useAtomValue(crashReporterProvider);
+  useEffect(() => {
+    crash.recordError(error, {
+      fatal: true,
+      stack: error instanceof Error ? error.stack : undefined,
+      context: 'route',
+    });
+  }, [crash, error]);
+  return (
+    <Box role="alert" sx={{ p: 4, textAlign: 'center' }}>
+      <Typography variant="h6" sx={{ mb: 2 }}>
+        Something went wrong on this screen.
+      </Typography>
+      <Button variant="contained" onClick={reset}>
+        Try again
+      </Button>
+    </Box>
+  );
+}
+
+function buildRouteTree(notifier: _RouterNotifier) {
+  const rootRoute = createRootRouteWithContext<RouterContext>()({
+    component: Outlet,
+    // The redirect rule runs on every navigation, and again on each refresh of the notifier.
+    beforeLoad: ({ location }) => {
+      const target = notifier.redirect(location.pathname);
+      if (target !== null) throw redirect({ href: target, replace: true });
+    },
   });
+
+  const page = (parent: AnyRoute, entry: RouteEntry, fullScreen: boolean): AnyRoute => {
+    if (entry.redirectTo !== undefined) {
+      const target = entry.redirectTo;
+      return createRoute({
+        getParentRoute: () => parent,
+        path: routerPath(entry.path),
+        beforeLoad: () => {
+          throw redirect({ href: target, replace: true });
+        },
+      });
+    }
+    return createRoute({
+      getParentRoute: () => parent,
+      path: routerPath(entry.path),
+      component: entry.path === '/splash' ? SplashScreen : TableRouteScreen,
+      // Only pages of the root navigator log screen views, by their declared path.
+      staticData: fullScreen ? { screenName: entry.path, routeEntry: entry } : { routeEntry: entry },
+    });
+  };
+
+  const startRoute = createRoute({
+    getParentRoute: () => rootRoute,
+    path: '/',
+    beforeLoad: ({ location }) => {
+      const target = initialLocationFor(location.pathname);
+      if (target !== null) throw redirect({ href: target, replace: true });
+    },
+  });
+
+  const shellRoute = createRoute({ getParentRoute: () => rootRoute, id: 'shell', component: HomeShellRoute });
+  const branchRoutes = shellBranches.flatMap((branch) =>
+    branch.routes.map((entry) => page(shellRoute, entry, false)),
+  );
+
+  return rootRoute.addChildren([
+    startRoute,
+    ...entryRoutes.map((entry) => page(rootRoute, entry, true)),
+    shellRoute.addChildren(branchRoutes),
+    ...fullScreenRoutes.map((entry) => page(rootRoute, entry, true)),
+  ]);
+}
+
+export interface AppRouterOptions {
+  /** Defaults to the browser's history; tests pass a memory history. */
+  readonly history?: RouterHistory;
+}
+
+export function createAppRouter(store: Store, options: AppRouterOptions = {}) {
+  const notifier = store.get(_routerNotifierProvider);
+  const shell = new ShellNavigator();
+  const router = createRouter({
+    routeTree: buildRouteTree(notifier),
+    context: { store, shell } satisfies RouterContext,
+    ...(options.history ? { history: options.history } : {}),
+    parseSearch: parseQuery,
+    stringifySearch: stringifyQuery,
+    defaultNotFoundComponent: NothingToShowScreen,
+    defaultPendingComponent: PageLoading,
+    InnerWrap: FirstLoadSplash,
+    defaultErrorComponent: RouteErrorScreen,
+  });
+  shell.attach(router);
+  notifier.addListener(() => void router.invalidate());
+  observeScreenViews(router, () => store.get(analyticsProvider));
+  return router;
 }
 
 export type AppRouter = ReturnType<typeof createAppRouter>;
 
+/** The one router of the process. */
 export const routerProvider = atom((get) => createAppRouter(get(currentStoreProvider)));

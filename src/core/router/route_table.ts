@@ -1,0 +1,357 @@
+// Every path of the app, as data: the router builds its tree from it and the tab shell
+// finds a location's branch in it. Paths use ":name" for a parameter.
+import type { ComponentType } from 'react';
+import {
+  type ArgsDecoder,
+  bandArgs,
+  chatRoomArgs,
+  examSprintArgs,
+  formFourArgs,
+  mathClassesArgs,
+  openingMoveArgs,
+  paperReportArgs,
+  paperRunnerArgs,
+  paramArgs,
+  seededFlashcardsArgs,
+  seededLessonArgs,
+  topicArgs,
+  topicMiniExamArgs,
+  worksheetsArgs,
+} from './route_args';
+
+/** What a built screen gets from its route: the decoded arguments (typed by the screen itself). */
+export interface RouteScreenProps {
+  readonly args: never;
+}
+
+export interface RouteEntry {
+  /** The declared path; also the screen name analytics logs. */
+  readonly path: string;
+  /** The screen the route builds. */
+  readonly screen: string;
+  /** What a learner would call the page. */
+  readonly title: string;
+  readonly args?: ArgsDecoder;
+  /** A route with no page of its own. */
+  readonly redirectTo?: string;
+  /** Loads the built screen (a chunk of its own); without it the route shows a placeholder. */
+  readonly load?: () => Promise<ComponentType<RouteScreenProps>>;
+}
+
+export interface BranchEntry {
+  readonly label: string;
+  readonly initialLocation: string;
+  readonly routes: readonly RouteEntry[];
+}
+
+/** The sign-in and onboarding pages. */
+export const entryRoutes: readonly RouteEntry[] = [
+  { path: '/splash', screen: '_SplashScreen', title: 'Loading' },
+  { path: '/welcome', screen: 'WelcomeScreen', title: 'Welcome' },
+  { path: '/auth/sign-up', screen: 'SignUpScreen', title: 'Create your account' },
+  { path: '/auth/sign-in', screen: 'SignInScreen', title: 'Sign in' },
+  { path: '/auth', screen: 'SignInScreen', title: 'Sign in' },
+  { path: '/onboarding', screen: 'WelcomeScreen', title: 'Link your family' },
+  { path: '/onboarding/student', screen: 'StudentOnboardingScreen', title: 'About you' },
+  { path: '/onboarding/scan', screen: 'QrScanScreen', title: 'Scan the family code' },
+  {
+    path: '/onboarding/opening-move',
+    screen: 'OpeningMoveScreen',
+    title: 'Your opening move',
+    args: openingMoveArgs,
+  },
+];
+
+const examsReport = '/exams/report';
+const pastReport = '/olevel/past-papers/report';
+const mockReport = '/olevel/mock-papers/report';
+
+/** The twelve tab branches, by index. */
+export const shellBranches: readonly BranchEntry[] = [
+  {
+    label: 'home',
+    initialLocation: '/home',
+    routes: [{ path: '/home', screen: 'MathHomeScreen', title: 'Home' }],
+  },
+  {
+    label: 'assessments',
+    initialLocation: '/exams',
+    routes: [
+      { path: '/exams', screen: 'ExamsHubScreen', title: 'Exams' },
+      { path: '/exams/history', screen: 'ExamHistoryScreen', title: 'Exam history' },
+      { path: '/exams/topic-tests', screen: 'TopicTestPickerScreen', title: 'Topic tests' },
+      {
+        path: '/exams/paper/:kind',
+        screen: 'StandardisedPaperStartScreen',
+        title: 'Paper',
+        args: paramArgs('kind'),
+      },
+      {
+        path: '/exams/runner',
+        screen: 'PaperRunnerScreen',
+        title: 'Paper',
+        args: paperRunnerArgs(examsReport),
+      },
+      {
+        path: examsReport,
+        screen: 'PaperReportScreen',
+        title: 'Paper report',
+        args: paperReportArgs({ isOlevel: false, keyPrefix: 'paper-report', withSessionId: false }),
+      },
+      { path: '/assessments', screen: '', title: '', redirectTo: '/exams/history' },
+    ],
+  },
+  {
+    label: 'review',
+    initialLocation: '/review',
+    routes: [{ path: '/review', screen: 'SrsDashboardScreen', title: 'Review' }],
+  },
+  {
+    label: 'analytics',
+    initialLocation: '/analytics',
+    routes: [{ path: '/analytics', screen: 'AnalyticsScreen', title: 'Analytics' }],
+  },
+  {
+    label: 'profile',
+    initialLocation: '/profile',
+    routes: [{ path: '/profile', screen: 'SettingsScreen', title: 'Profile' }],
+  },
+  {
+    label: 'olevel-lessons',
+    initialLocation: '/olevel/lessons',
+    routes: [
+      { path: '/olevel/lessons', screen: 'OlevelLessonsListScreen', title: 'Lessons', args: formFourArgs },
+      {
+        path: '/olevel/lessons/:lessonId',
+        screen: 'OlevelLessonPlayerScreen',
+        title: 'Lesson',
+        args: paramArgs('lessonId'),
+      },
+    ],
+  },
+  {
+    label: 'olevel-homework',
+    initialLocation: '/olevel/homework',
+    routes: [
+      { path: '/olevel/homework', screen: 'OlevelHomeworkListScreen', title: 'Homework', args: formFourArgs },
+      {
+        path: '/olevel/homework/:homeworkId',
+        screen: 'OlevelHomeworkRunnerScreen',
+        title: 'Homework',
+        args: paramArgs('homeworkId'),
+      },
+    ],
+  },
+  {
+    label: 'olevel-worksheets',
+    initialLocation: '/olevel/practice',
+    routes: [
+      { path: '/olevel/practice', screen: 'OlevelPracticeHubScreen', title: 'Practice' },
+      {
+        path: '/olevel/worksheets',
+        screen: 'OlevelWorksheetsListScreen',
+        title: 'Worksheets',
+        args: worksheetsArgs,
+      },
+      {
+        path: '/olevel/worksheets/:worksheetId',
+        screen: 'OlevelWorksheetRunnerScreen',
+        title: 'Worksheet',
+        args: paramArgs('worksheetId'),
+      },
+    ],
+  },
+  {
+    label: 'olevel-past-papers',
+    initialLocation: '/olevel/past-papers',
+    routes: [
+      { path: '/olevel/past-papers', screen: 'OlevelPastPapersListScreen', title: 'Past papers' },
+      {
+        path: '/olevel/past-papers/runner',
+        screen: 'PaperRunnerScreen',
+        title: 'Past paper',
+        args: paperRunnerArgs(pastReport),
+      },
+      {
+        path: pastReport,
+        screen: 'PaperReportScreen',
+        title: 'Past paper report',
+        args: paperReportArgs({ isOlevel: true, keyPrefix: 'olevel-past:', withSessionId: true }),
+      },
+      {
+        path: '/olevel/past-papers/:paperId',
+        screen: 'OlevelPastPaperViewerScreen',
+        title: 'Past paper',
+        args: paramArgs('paperId'),
+      },
+      { path: '/olevel/mock-papers', screen: 'OlevelMockPapersListScreen', title: 'Mock papers' },
+      {
+        path: '/olevel/mock-papers/runner',
+        screen: 'PaperRunnerScreen',
+        title: 'Mock paper',
+        args: paperRunnerArgs(mockReport),
+      },
+      {
+        path: mockReport,
+        screen: 'PaperReportScreen',
+        title: 'Mock paper report',
+        args: paperReportArgs({ isOlevel: true, keyPrefix: 'olevel-mock:', withSessionId: true }),
+      },
+      {
+        path: '/olevel/mock-papers/:paperId',
+        screen: 'OlevelMockPaperIntroScreen',
+        title: 'Mock paper',
+        args: paramArgs('paperId'),
+      },
+    ],
+  },
+  {
+    label: 'olevel-home',
+    initialLocation: '/olevel/home',
+    routes: [{ path: '/olevel/home', screen: 'OlevelHomeScreen', title: 'Home' }],
+  },
+  {
+    label: 'olevel-analytics',
+    initialLocation: '/olevel/analytics',
+    routes: [{ path: '/olevel/analytics', screen: 'OlevelAnalyticsScreen', title: 'Insights' }],
+  },
+  {
+    label: 'olevel-notes',
+    initialLocation: '/olevel/notes',
+    routes: [{ path: '/olevel/notes', screen: 'OlevelNotesListScreen', title: 'Notes' }],
+  },
+];
+
+/** Pages shown above the tab shell, covering its bar. */
+export const fullScreenRoutes: readonly RouteEntry[] = [
+  { path: '/messages', screen: 'MessagesScreen', title: 'Messages' },
+  { path: '/math/solve', screen: 'PhotoSolveScreen', title: 'Photo solve' },
+  { path: '/math/classes', screen: 'MathClassesScreen', title: 'Maths classes', args: mathClassesArgs },
+  { path: '/exam-sprint', screen: 'ExamSprintScreen', title: 'Exam sprint', args: examSprintArgs },
+  { path: '/gauntlet', screen: 'GauntletScreen', title: 'Daily gauntlet', args: bandArgs },
+  { path: '/duel', screen: 'DuelLobbyScreen', title: 'Duels' },
+  { path: '/snap-working', screen: 'SnapWorkingScreen', title: 'Snap your working', args: bandArgs },
+  { path: '/math/practice', screen: 'MathPracticeScreen', title: 'Practice', args: topicArgs },
+  {
+    path: '/seeded-classroom/:lessonId',
+    screen: 'SeededClassroomScreen',
+    title: 'Lesson',
+    args: seededLessonArgs,
+  },
+  {
+    path: '/seeded-notes/:lessonId',
+    screen: 'SeededNotesScreen',
+    title: 'Lesson notes',
+    args: seededLessonArgs,
+  },
+  {
+    path: '/seeded-flashcards',
+    screen: 'SeededFlashcardsScreen',
+    title: 'Flashcards',
+    args: seededFlashcardsArgs,
+  },
+  { path: '/topic-mini-exam', screen: 'TopicMiniExamScreen', title: 'Mini exam', args: topicMiniExamArgs },
+  { path: '/weak-areas', screen: 'WeakAreasScreen', title: 'Weak areas' },
+  { path: '/streak', screen: 'StreakScreen', title: 'Streak' },
+  { path: '/achievements', screen: 'AchievementsScreen', title: 'Achievements' },
+  { path: '/schedule', screen: 'ScheduleScreen', title: 'Schedule' },
+  {
+    path: '/math/classroom/:sessionId',
+    screen: 'MathSessionScreen',
+    title: 'Maths class',
+    args: paramArgs('sessionId'),
+  },
+  {
+    path: '/math/classroom/:sessionId/notes',
+    screen: 'MathNotesScreen',
+    title: 'Study notes',
+    args: paramArgs('sessionId'),
+  },
+  {
+    path: '/math/classroom/:sessionId/homework',
+    screen: 'MathHomeworkScreen',
+    title: 'Class homework',
+    args: paramArgs('sessionId'),
+  },
+  { path: '/homework', screen: 'HomeworkListScreen', title: 'Homework' },
+  { path: '/ai-lab', screen: 'AiLabProjectsScreen', title: 'AI lab' },
+  {
+    path: '/ai-lab/projects/:projectId',
+    screen: 'AiLabBuildScreen',
+    title: 'AI project',
+    args: paramArgs('projectId'),
+  },
+  { path: '/chat', screen: 'ChatListScreen', title: 'Chats' },
+  { path: '/chat/staffroom', screen: 'StaffRoomScreen', title: 'Staff room' },
+  { path: '/chat/room', screen: 'ChatRoomScreen', title: 'Chat', args: chatRoomArgs },
+  { path: '/review/session', screen: 'ReviewSessionScreen', title: 'Review session' },
+  { path: '/profile/goals', screen: 'GoalsScreen', title: 'My Goals' },
+  { path: '/profile/notifications', screen: 'NotificationPreferencesScreen', title: 'Notifications' },
+  { path: '/profile/school-link', screen: 'SchoolLinkScreen', title: 'School link' },
+  { path: '/profile/tembar', screen: 'TembarOfficeHoursScreen', title: 'Ask Mr Tembar' },
+  { path: '/assignments', screen: 'AssignmentsScreen', title: 'Assignments' },
+  { path: '/profile/learner-dna', screen: 'LearnerDnaScreen', title: 'Learner DNA' },
+  { path: '/profile/classmate-evolution', screen: 'ClassmateEvolutionScreen', title: 'Classmate evolution' },
+  { path: '/profile/growth', screen: 'CognitiveGrowthScreen', title: 'Cognitive growth' },
+  { path: '/voice-agents', screen: 'VoiceAgentListScreen', title: 'Voice tutors' },
+  { path: '/voice-session', screen: 'VoiceSessionScreen', title: 'Voice session' },
+  { path: '/homework-helper', screen: 'HomeworkHelperScreen', title: 'Homework helper' },
+  { path: '/olevel', screen: '', title: '', redirectTo: '/olevel/home' },
+  { path: '/olevel/classroom-preview', screen: 'ClassroomPreviewScreen', title: 'Classroom preview' },
+  {
+    path: '/olevel/classroom/:lessonId',
+    screen: 'OlevelClassroomScreen',
+    title: 'Virtual class',
+    args: paramArgs('lessonId'),
+  },
+  // Pushed by the settings screen.
+  { path: '/profile/help', screen: 'HelpScreen', title: 'Help' },
+  { path: '/profile/legal', screen: 'LegalScreen', title: 'Legal' },
+  { path: '/profile/about', screen: 'AboutScreen', title: 'About' },
+];
+
+// ---- finding a location's branch ----
+
+function segmentsOf(path: string): string[] {
+  return path.split('/').filter((segment) => segment !== '');
+}
+
+/** Whether `pathname` fits the declared `pattern` (":name" takes one non-empty segment). */
+export function matchesPath(pattern: string, pathname: string): boolean {
+  const want = segmentsOf(pattern);
+  const have = segmentsOf(pathname);
+  if (want.length !== have.length) return false;
+  return want.every((segment, i) => segment.startsWith(':') || segment === have[i]);
+}
+
+/** The tab branch a path belongs to, or null for a page outside the shell. */
+export function branchOf(pathname: string): number | null {
+  for (const [index, branch] of shellBranches.entries()) {
+    if (branch.routes.some((route) => matchesPath(route.path, pathname))) return index;
+  }
+  return null;
+}
+
+function isBranchPage(branch: number, pathname: string): boolean {
+  return (
+    shellBranches[branch]?.routes.some((route) => !route.redirectTo && matchesPath(route.path, pathname)) ??
+    false
+  );
+}
+
+/**
+ * The pages of a branch that a fresh visit to `pathname` stacks up: each shorter prefix that is a page
+ * of the same branch, then the path itself ("/exams/history" → "/exams", "/exams/history").
+ */
+export function pageChain(pathname: string): string[] {
+  const branch = branchOf(pathname);
+  if (branch === null) return [pathname];
+  const segments = segmentsOf(pathname);
+  const chain: string[] = [];
+  for (let length = 1; length < segments.length; length += 1) {
+    const prefix = `/${segments.slice(0, length).join('/')}`;
+    if (isBranchPage(branch, prefix)) chain.push(prefix);
+  }
+  chain.push(pathname);
+  return chain;
+}

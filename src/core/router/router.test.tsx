@@ -1,0 +1,294 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { Suspense } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LocalAnalytics } from '../cloud/analytics';
+import type { AuthUser } from '../cloud/auth';
+import { MemoryPreferences, type Preferences } from '../platform/preferences';
+import { AsyncValue } from '../providers/kit';
+import { paramArgs } from './route_args';
+import type { RouteEntry } from './route_table';
+import { builtScreenFor } from './router';
+import {
+  onboard,
+  renderRouter,
+  testAuthState,
+  testParentLink,
+  testProfile,
+  testStore,
+  testUser,
+} from './router_test_inputs';
+import { WELCOME_SEEN_KEY, welcomeSeenProvider } from './welcome_seen';
+
+vi.mock('../providers/cloud_providers', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  authStateProvider: (await import('./router_test_atoms')).testAuthState,
+}));
+vi.mock('../providers/family_link', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  hasParentLinkProvider: (await import('./router_test_atoms')).testParentLink,
+}));
+vi.mock('../providers/student_profile', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  studentProfileStreamProvider: (await import('./router_test_atoms')).testProfile,
+}));
+vi.mock('../providers/grade_band', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  gradeBandProvider: (await import('./router_test_atoms')).testBand,
+}));
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const signedOut = AsyncValue.data<AuthUser | null>(null);
+
+/** Preferences whose reads wait until the test lets them through. */
+class SlowPreferences implements Preferences {
+  private readonly inner: MemoryPreferences;
+  private release: () => void = () => {};
+  private readonly gate = new Promise<void>((resolve) => {
+    this.release = resolve;
+  });
+
+  constructor(initial: Record<string, string>) {
+    this.inner = new MemoryPreferences({ initial });
+  }
+
+  open(): void {
+    this.release();
+  }
+
+  async getString(key: string): Promise<string | null> {
+    await this.gate;
+    return this.inner.getString(key);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.inner.setString(key, value);
+  }
+
+  remove(key: string): Promise<void> {
+    return this.inner.remove(key);
+  }
+}
+
+async function expectPath(router: { state: { location: { pathname: string } } }, path: string) {
+  await waitFor(() => expect(router.state.location.pathname).toBe(path));
+}
+
+describe('router start-up', () => {
+  it('starts at the splash while the sign-in state loads, then shows the welcome', async () => {
+    const store = testStore();
+    const { router } = renderRouter(store, '/');
+    await expectPath(router, '/splash');
+    expect(await screen.findByRole('heading', { name: 'Vemora Classroom Kestrin' })).toBeInTheDocument();
+
+    act(() => store.set(testAuthState, signedOut));
+    await expectPath(router, '/welcome');
+    expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+  });
+
+  it('sends a signed-out deep link to the welcome on a first run', async () => {
+    const store = testStore();
+    store.set(testAuthState, signedOut);
+    const { router } = renderRouter(store, '/exams');
+    await expectPath(router, '/welcome');
+  });
+
+  it('keeps a learner on the welcome when the stored flag arrives after the first run of the rule', async () => {
+    const preferences = new SlowPreferences({ [WELCOME_SEEN_KEY]: 'true' });
+    const store = testStore({ preferences });
+    store.set(testAuthState, signedOut);
+    const { router } = renderRouter(store, '/auth/sign-in');
+    await expectPath(router, '/welcome');
+
+    await act(async () => preferences.open());
+    await waitFor(() => expect(store.get(welcomeSeenProvider)).toBe(true));
+    await expectPath(router, '/welcome');
+    // Now the sign-in pages are open, whatever their query.
+    await act(() => router.navigate({ href: '/auth/sign-in?from=welcome' }));
+    await expectPath(router, '/auth/sign-in');
+    await act(() => router.navigate({ href: '/home' }));
+    await expectPath(router, '/auth/sign-in');
+  });
+
+  it('moves the learner on as sign-in, the profile and sign-out change', async () => {
+    const store = testStore({
+      preferences: new MemoryPreferences({ initial: { [WELCOME_SEEN_KEY]: 'true' } }),
+    });
+    store.set(testAuthState, signedOut);
+    const { router } = renderRouter(store, '/');
+    await waitFor(() => expect(store.get(welcomeSeenProvider)).toBe(true));
+    await expectPath(router, '/auth/sign-in');
+
+    act(() => {
+      store.set(testProfile, AsyncValue.loading<never>());
+      store.set(testAuthState, AsyncValue.data<AuthUser | null>(testUser));
+    });
+    await expectPath(router, '/splash');
+
+    act(() => store.set(testProfile, AsyncValue.data(null)));
+    await expectPath(router, '/onboarding/student');
+
+    act(() => onboard(store, 'senior'));
+    await expectPath(router, '/olevel/home');
+
+    act(() => store.set(testAuthState, signedOut));
+    await expectPath(router, '/auth/sign-in');
+  });
+
+  it('takes a linked junior learner without a profile to the junior home', async () => {
+    const store = testStore();
+    store.set(testAuthState, AsyncValue.data<AuthUser | null>(testUser));
+    store.set(testParentLink, AsyncValue.data(true));
+    const { router } = renderRouter(store, '/');
+    await expectPath(router, '/home');
+  });
+});
+
+describe('welcome flag', () => {
+  it('is stored and set by markSeen', async () => {
+    const preferences = new MemoryPreferences();
+    const store = testStore({ preferences });
+    expect(store.get(welcomeSeenProvider)).toBe(false);
+    await store.get(welcomeSeenProvider.notifier).markSeen();
+    expect(store.get(welcomeSeenProvider)).toBe(true);
+    expect(preferences.snapshot()).toEqual({ [WELCOME_SEEN_KEY]: 'true' });
+  });
+
+  it('stays false when the stored flag cannot be read', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const store = testStore({ preferences: new MemoryPreferences({ failReads: true }) });
+    store.get(welcomeSeenProvider);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.get(welcomeSeenProvider)).toBe(false);
+  });
+
+  it('lets the learner on even when the flag cannot be stored', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const store = testStore({ preferences: new MemoryPreferences({ failWrites: true }) });
+    await expect(store.get(welcomeSeenProvider.notifier).markSeen()).resolves.toBeUndefined();
+    expect(store.get(welcomeSeenProvider)).toBe(true);
+  });
+});
+
+describe('routes', () => {
+  it.each<[string, string, string]>([
+    // Without their extra the runner and report pages say so: they matched, not the paper's page.
+    ['/olevel/past-papers/runner', '/olevel/past-papers/runner', 'Nothing to show here'],
+    ['/olevel/past-papers/p1', '/olevel/past-papers/p1', 'Past paper'],
+    ['/olevel/mock-papers/report', '/olevel/mock-papers/report', 'Nothing to show here'],
+    ['/olevel/mock-papers/m1', '/olevel/mock-papers/m1', 'Mock paper'],
+    ['/assessments', '/exams/history', 'Exam history'],
+    ['/olevel', '/olevel/home', 'Home'],
+    ['/profile/about', '/profile/about', 'About'],
+    ['/math/classroom/s1/notes', '/math/classroom/s1/notes', 'Study notes'],
+  ])('%s shows %s', async (path, expected, title) => {
+    const store = testStore();
+    onboard(store, 'senior');
+    const { router } = renderRouter(store, path);
+    await expectPath(router, expected);
+    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+  });
+
+  it('gives the runner its session and the viewer its paper id, never mixing the two', async () => {
+    const store = testStore();
+    onboard(store, 'senior');
+    const { router } = renderRouter(store, '/olevel/past-papers/p7');
+    expect(await screen.findByText('"p7"')).toBeInTheDocument();
+    expect(screen.getByText('paperId')).toBeInTheDocument();
+
+    await act(() =>
+      router.navigate({ href: '/olevel/past-papers/runner', state: { extra: { sessionId: 's9' } } }),
+    );
+    expect(await screen.findByText('reportRoute')).toBeInTheDocument();
+    expect(screen.getByText('"/olevel/past-papers/report"')).toBeInTheDocument();
+    expect(screen.queryByText('paperId')).not.toBeInTheDocument();
+  });
+
+  it.each(['/exams/runner', '/olevel/mock-papers/report', '/seeded-flashcards', '/topic-mini-exam'])(
+    '%s without its extra shows a way home instead of a crash',
+    async (path) => {
+      const store = testStore();
+      onboard(store, 'junior');
+      const { router } = renderRouter(store, path);
+      expect(await screen.findByRole('heading', { name: 'Nothing to show here' })).toBeInTheDocument();
+      act(() => screen.getByRole('button', { name: 'Go home' }).click());
+      await expectPath(router, '/home');
+    },
+  );
+
+  it('decodes the query for the screen', async () => {
+    const store = testStore();
+    onboard(store, 'junior');
+    renderRouter(store, '/chat/room?roomType=teacher&students=Ann:quiet,Ben');
+    expect(await screen.findByRole('heading', { name: 'Chat' })).toBeInTheDocument();
+    expect(screen.getByText('"teacher"')).toBeInTheDocument();
+    expect(
+      screen.getByText('[{"name":"Ann","archetype":"quiet"},{"name":"Ben","archetype":"average"}]'),
+    ).toBeInTheDocument();
+  });
+
+  it('shows an unknown address as nothing to show', async () => {
+    const store = testStore();
+    onboard(store, 'junior');
+    renderRouter(store, '/no/such/page');
+    expect(await screen.findByRole('heading', { name: 'Nothing to show here' })).toBeInTheDocument();
+  });
+});
+
+function PaperScreen({ args }: { args: { paperId: string } }) {
+  return <h1>Paper {args.paperId}</h1>;
+}
+
+describe('built screens', () => {
+  it('load on first use and get the arguments the entry decodes', async () => {
+    const entry: RouteEntry = {
+      path: '/papers/:paperId',
+      screen: 'PaperScreen',
+      title: 'Paper',
+      args: paramArgs('paperId'),
+      load: async () => PaperScreen,
+    };
+    const Built = builtScreenFor(entry);
+    expect(Built).not.toBeNull();
+    expect(builtScreenFor(entry)).toBe(Built);
+    const args = entry.args?.({ params: { paperId: 'p1' }, query: {}, extra: undefined }) ?? {};
+    render(<Suspense fallback="loading">{Built && <Built args={args} />}</Suspense>);
+    expect(await screen.findByRole('heading', { name: 'Paper p1' })).toBeInTheDocument();
+  });
+
+  it('is none while the entry has no screen of its own', () => {
+    expect(builtScreenFor({ path: '/streak', screen: 'StreakScreen', title: 'Streak' })).toBeNull();
+  });
+});
+
+describe('screen views', () => {
+  it('logs full-screen pages by their declared path and nothing for the tab pages', async () => {
+    const analytics = new LocalAnalytics({ log: false });
+    const store = testStore({ analytics });
+    const { router } = renderRouter(store, '/');
+    await expectPath(router, '/splash');
+    act(() => onboard(store, 'junior'));
+    await expectPath(router, '/home');
+
+    await act(() => router.navigate({ href: '/math/classroom/abc123' }));
+    await expectPath(router, '/math/classroom/abc123');
+    await act(() => router.navigate({ href: '/math/classes?tab=history' }));
+    await expectPath(router, '/math/classes');
+    await act(() => router.navigate({ href: '/math/classes?tab=topics', replace: true }));
+    await act(async () => router.history.back());
+    await expectPath(router, '/math/classroom/abc123');
+    await act(async () => router.history.back());
+    await expectPath(router, '/home');
+
+    const views = analytics.events.flatMap((call) => (call.kind === 'screenView' ? [call.screenName] : []));
+    // Uncovered by the back: the class page again; the tab page under it logs nothing.
+    expect(views).toEqual([
+      '/splash',
+      '/math/classroom/:sessionId',
+      '/math/classes',
+      '/math/classroom/:sessionId',
+    ]);
+  });
+});

@@ -1,0 +1,124 @@
+// A browser has one history; the tab shell needs one stack of pages per branch. This keeper
+// follows every history change and files it under the branch of its path, so a tab can bring
+// its branch back where the learner left it.
+import { branchOf, pageChain } from '../../core/router/route_table';
+
+export interface StackEntry {
+  /** Path, query and hash. */
+  readonly href: string;
+  readonly pathname: string;
+  /** The history entry's key; null for pages stacked up without an entry of their own. */
+  readonly key: string | null;
+  /** The history entry's position; null with a null key. */
+  readonly index: number | null;
+  /** The navigation's extra, given back when the page is restored. */
+  readonly extra: unknown;
+}
+
+export type HistoryChange = 'PUSH' | 'REPLACE' | 'BACK' | 'FORWARD' | 'GO';
+
+export class BranchStacks {
+  private readonly stacks = new Map<number, StackEntry[]>();
+  private currentBranch: number | null = null;
+  // The key each history position holds now, whatever branch filed it.
+  private readonly keys = new Map<number, string>();
+
+  /** The stack of a branch, oldest first. */
+  stack(branch: number): readonly StackEntry[] {
+    return this.stacks.get(branch) ?? [];
+  }
+
+  /** Where the branch was left, or null before its first visit. */
+  lastLocation(branch: number): StackEntry | null {
+    return this.stack(branch).at(-1) ?? null;
+  }
+
+  /** The branch of the current location, or null outside the shell. */
+  get current(): number | null {
+    return this.currentBranch;
+  }
+
+  /** Forgets a branch, so its next visit starts at its first page. */
+  reset(branch: number): void {
+    this.stacks.delete(branch);
+  }
+
+  clear(): void {
+    this.stacks.clear();
+  }
+
+  /** The key of the history entry at `index` as last seen, or null. */
+  keyAt(index: number): string | null {
+    return this.keys.get(index) ?? null;
+  }
+
+  /** Takes the top page off a branch's stack (before going back to the page under it). */
+  dropTop(branch: number): void {
+    this.stacks.get(branch)?.pop();
+  }
+
+  /** Files the location that a history change led to. */
+  record(entry: StackEntry, change: HistoryChange): void {
+    this.noteKey(entry, change);
+    const branch = branchOf(entry.pathname);
+    const previous = this.currentBranch;
+    this.currentBranch = branch;
+
+    if (branch === null) {
+      // Going (not pushing) to a page outside the shell leaves it: its stacks go with it.
+      if (change === 'REPLACE') this.clear();
+      return;
+    }
+
+    const stack = this.stacks.get(branch);
+    const top = stack?.at(-1);
+    if (!stack || !top) {
+      // First visit, or the first page after a reset (a re-tap going to the branch's start).
+      if (change === 'REPLACE' && previous === branch) this.stacks.set(branch, [entry]);
+      else this.fresh(branch, entry);
+      return;
+    }
+    switch (change) {
+      case 'PUSH':
+        stack.push(entry);
+        return;
+      case 'REPLACE':
+        // Within the branch: the top page changes. From elsewhere: either the tab brought the
+        // branch back (same page) or a go to the branch starts it afresh.
+        if (previous === branch || top.href === entry.href) stack[stack.length - 1] = entry;
+        else this.fresh(branch, entry);
+        return;
+      default: {
+        // Back, forward or a jump: unwind to the entry when the branch holds it.
+        const at = entry.key === null ? -1 : stack.findIndex((item) => item.key === entry.key);
+        if (at >= 0) {
+          stack.splice(at + 1);
+          stack[at] = entry;
+        } else if (top.href === entry.href) {
+          stack[stack.length - 1] = entry;
+        } else {
+          this.fresh(branch, entry);
+        }
+      }
+    }
+  }
+
+  private noteKey(entry: StackEntry, change: HistoryChange): void {
+    if (entry.index === null || entry.key === null) return;
+    // A push drops the entries ahead of it.
+    if (change === 'PUSH')
+      for (const index of [...this.keys.keys()]) if (index > entry.index) this.keys.delete(index);
+    this.keys.set(entry.index, entry.key);
+  }
+
+  // A visit that does not build on the branch's stack: its parent pages, then the page.
+  private fresh(branch: number, entry: StackEntry): void {
+    const chain = pageChain(entry.pathname);
+    const parents = chain
+      .slice(0, -1)
+      .map(
+        (pathname): StackEntry => ({ href: pathname, pathname, key: null, index: null, extra: undefined }),
+      );
+    this.stacks.set(branch, [...parents, entry]);
+  }
+}
