@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestBackend } from '../../testing/local_backend';
-import { type DocumentDatabase, MemoryDocumentDatabase, Timestamp } from '../cloud/documents';
+import { type DocumentDatabase, DocumentError, MemoryDocumentDatabase, Timestamp } from '../cloud/documents';
+import { FormatError } from '../json';
 import {
   familyChildIdProvider,
   familyChildProvider,
   hasParentLinkProvider,
+  InviteAlreadyUsedError,
   linkToFamily,
   validateInviteCode,
 } from './family_link';
@@ -72,9 +74,10 @@ describe('validateInviteCode', () => {
 });
 
 describe('linkToFamily', () => {
-  it('writes the link record, marks the invite, seeds XP and tells the parent', async () => {
+  it('writes the link record, claims the invite, seeds XP and tells the parent', async () => {
     const db = await seeded();
-    await linkToFamily(db, { ...child, id: 'c1' }, 'c1', 'u1');
+    const log = vi.fn();
+    await linkToFamily(db, { ...child, id: 'c1' }, 'c1', 'u1', log);
 
     const link = await dataOf(db, 'learnerProfiles/u1');
     expect(link).toEqual({
@@ -119,27 +122,48 @@ describe('linkToFamily', () => {
         createdAt: expect.any(Timestamp),
       },
     ]);
+    expect(log).not.toHaveBeenCalled();
   });
 
-  it('fills the defaults for a record without a profile', async () => {
-    const bare = { inviteCode: 'K7Q2MX', inviteCodeUsed: false, parentId: 'parent1' };
-    const db = await seeded({ c1: bare });
-    await linkToFamily(db, bare, 'c1', 'u1');
-    expect(await dataOf(db, 'learnerProfiles/u1')).toMatchObject({
-      familyId: null,
-      parentId: 'parent1',
-      firstName: '',
-      lastName: '',
-      dateOfBirth: '',
-      age: 12,
-      country: '',
-      gradeLevel: '',
-      examBoard: '',
-    });
-    expect(await notifications(db)).toMatchObject([
-      { childName: '', message: 'Your child has linked their Kestrin device.' },
-    ]);
-  });
+  it.each<[string, Record<string, unknown>, string, string]>([
+    [
+      'a record without a profile',
+      { inviteCode: 'K7Q2MX', inviteCodeUsed: false, parentId: 'parent1' },
+      '',
+      '',
+    ],
+    [
+      'a first name of blanks',
+      {
+        inviteCode: 'K7Q2MX',
+        inviteCodeUsed: false,
+        parentId: 'parent1',
+        profile: { firstName: '  ', lastName: 'Moyo' },
+      },
+      '  ',
+      'Moyo',
+    ],
+  ])(
+    'fills the defaults for %s and tells the parent about "Your child"',
+    async (_name, data, firstName, lastName) => {
+      const db = await seeded({ c1: data });
+      await linkToFamily(db, data, 'c1', 'u1');
+      expect(await dataOf(db, 'learnerProfiles/u1')).toMatchObject({
+        familyId: null,
+        parentId: 'parent1',
+        firstName,
+        lastName,
+        dateOfBirth: '',
+        age: 12,
+        country: '',
+        gradeLevel: '',
+        examBoard: '',
+      });
+      expect(await notifications(db)).toMatchObject([
+        { childName: lastName, message: 'Your child has linked their Kestrin device.' },
+      ]);
+    },
+  );
 
   it('merges into an existing link record', async () => {
     const db = await seeded();
@@ -159,19 +183,37 @@ describe('linkToFamily', () => {
     expect(await dataOf(db, 'gamificationData/u1')).toEqual(earned);
   });
 
-  it('sends no notice for a record without a parent', async () => {
-    const { parentId: _none, ...orphan } = child;
-    const db = await seeded({ c1: orphan });
-    await linkToFamily(db, orphan, 'c1', 'u1');
+  // The notice is built from the child document the link read, so the document holds the parent id.
+  it.each<[string, Record<string, unknown>, RegExp | null]>([
+    ['no parent id', {}, null],
+    ['a null parent id', { parentId: null }, null],
+    ['a parent id that is not text', { parentId: 42 }, /^Non-critical: parent notification failed: /],
+  ])('links with %s and sends no notice', async (_name, extra, logged) => {
+    const { parentId: _parent, ...orphan } = child;
+    const data = { ...orphan, ...extra };
+    const db = await seeded({ c1: data });
+    const log = vi.fn();
+    await linkToFamily(db, data, 'c1', 'u1', log);
     expect(await notifications(db)).toEqual([]);
-    expect(await dataOf(db, 'learnerProfiles/u1')).toMatchObject({ parentId: null, familyChildId: 'c1' });
+    expect(await dataOf(db, 'familyChildren/c1')).toMatchObject({ inviteCodeUsed: true });
+    expect(await dataOf(db, 'learnerProfiles/u1')).toMatchObject({
+      parentId: extra.parentId ?? null,
+      familyChildId: 'c1',
+    });
+    if (logged) expect(log).toHaveBeenCalledWith(expect.stringMatching(logged));
+    else expect(log).not.toHaveBeenCalled();
   });
 
   it.each([
     [
       'the gamification seed fails',
-      (db: MemoryDocumentDatabase) =>
-        vi.spyOn(db, 'runTransaction').mockRejectedValue(new Error('unavailable')),
+      (db: MemoryDocumentDatabase) => {
+        // The first transaction is the link itself; the second, the XP seed, fails.
+        const real = db.runTransaction.bind(db);
+        vi.spyOn(db, 'runTransaction')
+          .mockImplementationOnce(real)
+          .mockRejectedValueOnce(new Error('unavailable'));
+      },
       'Non-critical: gamification init failed: Error: unavailable',
     ],
     [
@@ -186,40 +228,108 @@ describe('linkToFamily', () => {
       },
       'Non-critical: parent notification failed: Error: denied',
     ],
-  ])('still links when %s, and logs it', async (_name, breakIt, line) => {
+  ])('still links when %s, and logs it as a debug line', async (_name, breakIt, line) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const db = await seeded();
     breakIt(db);
     await expect(linkToFamily(db, child, 'c1', 'u1')).resolves.toBeUndefined();
     expect(debug).toHaveBeenCalledWith(line);
     expect(await dataOf(db, 'familyChildren/c1')).toMatchObject({ inviteCodeUsed: true });
+    expect(await dataOf(db, 'learnerProfiles/u1')).toMatchObject({ familyChildId: 'c1' });
   });
 
-  it('logs a parent id that is not text and sends no notice', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const db = await seeded();
-    await linkToFamily(db, { ...child, parentId: 42 }, 'c1', 'u1');
-    expect(await notifications(db)).toEqual([]);
-    expect(debug.mock.calls[0]?.[0]).toMatch(/^Non-critical: parent notification failed: /);
-  });
-
-  it.each<[string, Record<string, unknown>, string]>([
-    ['a profile that is not a map', { ...child, profile: 'Tariro' }, 'c1'],
-    ['an id that is not one segment', child, 'c1/../c2'],
-    ['a record whose id is another child', { ...child, id: 'c2' }, 'c1'],
-  ])('refuses %s before any write', async (_name, record, childId) => {
+  it.each<[string, Record<string, unknown>, string, new (...args: never[]) => Error]>([
+    ['a profile that is not a map', { ...child, profile: 'Tariro' }, 'c1', FormatError],
+    ['an id that is not one segment', child, 'c1/../c2', DocumentError],
+    ['a record whose id is another child', { ...child, id: 'c2' }, 'c1', Error],
+  ])('refuses %s before any write', async (_name, record, childId, kind) => {
     const db = await seeded({ c1: child, c2: child });
-    await expect(linkToFamily(db, record, childId, 'u1')).rejects.toThrow();
+    await expect(linkToFamily(db, record, childId, 'u1')).rejects.toBeInstanceOf(kind);
     expect((await db.doc('learnerProfiles/u1').get()).exists).toBe(false);
     expect(await dataOf(db, 'familyChildren/c1')).toMatchObject({ inviteCodeUsed: false });
     expect(await dataOf(db, 'familyChildren/c2')).toMatchObject({ inviteCodeUsed: false });
   });
 
-  it('fails when the child document is missing, after naming it in the link record', async () => {
-    const db = new MemoryDocumentDatabase();
-    await expect(linkToFamily(db, child, 'gone', 'u1')).rejects.toThrow();
-    expect(await dataOf(db, 'learnerProfiles/u1')).toMatchObject({ familyChildId: 'gone' });
+  it('fails for a child document whose profile is not a map, writing nothing', async () => {
+    const db = await seeded({ c1: { ...child, profile: ['Tariro'] } });
+    await expect(linkToFamily(db, child, 'c1', 'u1')).rejects.toBeInstanceOf(FormatError);
+    expect((await db.doc('learnerProfiles/u1').get()).exists).toBe(false);
+    expect(await dataOf(db, 'familyChildren/c1')).toMatchObject({ inviteCodeUsed: false });
+  });
+
+  it('fails when the child document is missing, writing nothing', async () => {
+    const db = await seeded();
+    await db.doc('familyChildren/c1').delete();
+    await expect(linkToFamily(db, child, 'c1', 'u1')).rejects.toMatchObject({ code: 'not-found' });
+    expect((await db.doc('learnerProfiles/u1').get()).exists).toBe(false);
     expect((await db.doc('gamificationData/u1').get()).exists).toBe(false);
+  });
+
+  it('leaves no half link when claiming the invite fails, and a retry completes it', async () => {
+    const db = await seeded();
+    const real = db.runTransaction.bind(db);
+    vi.spyOn(db, 'runTransaction').mockImplementationOnce((update) =>
+      real((tx) => {
+        vi.spyOn(tx, 'update').mockImplementation(() => {
+          throw new DocumentError('unavailable', 'offline');
+        });
+        return update(tx);
+      }),
+    );
+    await expect(linkToFamily(db, child, 'c1', 'u1')).rejects.toThrow('offline');
+    expect((await db.doc('learnerProfiles/u1').get()).exists).toBe(false);
+    expect(await dataOf(db, 'familyChildren/c1')).toMatchObject({ inviteCodeUsed: false });
+    expect(await notifications(db)).toEqual([]);
+
+    await linkToFamily(db, child, 'c1', 'u1');
+    expect(await dataOf(db, 'learnerProfiles/u1')).toMatchObject({ familyChildId: 'c1' });
+    expect(await dataOf(db, 'familyChildren/c1')).toMatchObject({ inviteCodeUsed: true, linkedUserId: 'u1' });
+  });
+
+  it('refuses a second account once the invite is used, writing nothing for it', async () => {
+    const db = await seeded();
+    await linkToFamily(db, child, 'c1', 'u1');
+    await expect(linkToFamily(db, child, 'c1', 'u2')).rejects.toBeInstanceOf(InviteAlreadyUsedError);
+    expect((await db.doc('learnerProfiles/u2').get()).exists).toBe(false);
+    expect((await db.doc('gamificationData/u2').get()).exists).toBe(false);
+    expect(await dataOf(db, 'familyChildren/c1')).toMatchObject({ linkedUserId: 'u1' });
+  });
+
+  it('lets only one of two accounts that looked the code up at the same time link', async () => {
+    const db = await seeded();
+    const results = await Promise.allSettled([
+      linkToFamily(db, child, 'c1', 'u1'),
+      linkToFamily(db, child, 'c1', 'u2'),
+    ]);
+    expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+    const winner = (await dataOf(db, 'familyChildren/c1'))?.linkedUserId;
+    const loser = winner === 'u1' ? 'u2' : 'u1';
+    expect(await dataOf(db, `learnerProfiles/${winner}`)).toMatchObject({ familyChildId: 'c1' });
+    expect((await db.doc(`learnerProfiles/${loser}`).get()).exists).toBe(false);
+    expect(await notifications(db)).toHaveLength(1);
+  });
+
+  it('links the same learner again when the invite is already theirs', async () => {
+    const db = await seeded();
+    await db.doc('familyChildren/c1').update({ inviteCodeUsed: true, linkedUserId: 'u1' });
+    await linkToFamily(db, child, 'c1', 'u1');
+    expect(await dataOf(db, 'learnerProfiles/u1')).toMatchObject({ familyChildId: 'c1' });
+  });
+
+  it('refuses a record whose code the parent replaced after the lookup', async () => {
+    const db = await seeded();
+    const record = await validateInviteCode('K7Q2MX', db);
+    await db.doc('familyChildren/c1').update({ inviteCode: 'NEW123' });
+    await expect(linkToFamily(db, record ?? {}, 'c1', 'u1')).rejects.toBeInstanceOf(InviteAlreadyUsedError);
+    expect((await db.doc('learnerProfiles/u1').get()).exists).toBe(false);
+  });
+
+  it('writes what the child document holds when the parent edited it after the lookup', async () => {
+    const db = await seeded();
+    const record = await validateInviteCode('K7Q2MX', db);
+    await db.doc('familyChildren/c1').update({ 'profile.gradeLevel': 'Form 4' });
+    await linkToFamily(db, record ?? {}, 'c1', 'u1');
+    expect(await dataOf(db, 'learnerProfiles/u1')).toMatchObject({ gradeLevel: 'Form 4' });
   });
 });
 

@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import {
   type DocumentData,
   type DocumentDatabase,
+  DocumentError,
   type DocumentReference,
   type DocumentSnapshot,
   FieldValue,
@@ -131,15 +132,25 @@ export async function validateInviteCode(
   return first ? familyChildRecordOf(first) : null;
 }
 
+/** The record was claimed by another account, or its code changed, after the learner looked it up. */
+export class InviteAlreadyUsedError extends Error {
+  override readonly name = 'InviteAlreadyUsedError';
+  constructor() {
+    super('This invite code has already been used');
+  }
+}
+
+export type DebugLog = (line: string) => void;
+
 function profileOf(record: Readonly<Record<string, unknown>>): Record<string, unknown> {
-  const profile = record.profile;
+  const profile = Object.hasOwn(record, 'profile') ? record.profile : undefined;
   if (profile === undefined || profile === null) return {};
   const map = asMap(profile);
   if (!map) throw new FormatError('familyChildren: "profile" is not a map');
   return map;
 }
 
-function valueOr(map: Record<string, unknown>, key: string, fallback: unknown): unknown {
+function valueOr(map: Readonly<Record<string, unknown>>, key: string, fallback: unknown): unknown {
   const value = Object.hasOwn(map, key) ? map[key] : undefined;
   return value === undefined || value === null ? fallback : value;
 }
@@ -158,46 +169,66 @@ export function initialGamificationData(): DocumentData {
 }
 
 /**
- * Links the signed-in learner to a family child record. Writing the link record or
- * marking the invite used fails the link; seeding XP and telling the parent never do.
+ * Links the learner `uid` to the family child `childId`.
+ *
+ * The learner's link record and the claim on the invite are written in one
+ * transaction, so a failure leaves neither (never a learner who looks linked while
+ * the code is still free), and a retry simply runs it again. The transaction reads
+ * the child document first and takes the values it writes from there: a code already
+ * claimed by another account, or replaced by the parent since the lookup, is refused
+ * with {@link InviteAlreadyUsedError}; a record already claimed by this learner is
+ * linked again, which completes an earlier try. Seeding XP and telling the parent
+ * follow and never fail the link.
  */
 export async function linkToFamily(
   db: DocumentDatabase,
   record: Readonly<Record<string, unknown>>,
   childId: string,
   uid: string,
+  log: DebugLog = (line) => console.debug(line),
 ): Promise<void> {
   if (typeof record.id === 'string' && record.id !== childId) {
     throw new Error('The family record does not match the child being linked');
   }
-  const profile = profileOf(record);
+  profileOf(record);
   // Built before any write: a bad id must not leave a half-made link.
   const learnerRef = db.collection(LEARNER_PROFILES).doc(uid);
   const childRef = db.collection(FAMILY_CHILDREN).doc(childId);
   const gamificationRef = db.collection(GAMIFICATION_DATA).doc(uid);
 
-  await learnerRef.set(
-    {
-      familyChildId: childId,
-      familyId: record.familyId ?? null,
-      parentId: record.parentId ?? null,
-      firstName: valueOr(profile, 'firstName', ''),
-      lastName: valueOr(profile, 'lastName', ''),
-      dateOfBirth: valueOr(profile, 'dateOfBirth', ''),
-      age: valueOr(profile, 'age', 12),
-      country: valueOr(profile, 'country', ''),
-      gradeLevel: valueOr(profile, 'gradeLevel', ''),
-      examBoard: valueOr(profile, 'examBoard', ''),
-      createdAt: FieldValue.serverTimestamp(),
+  const child = await db.runTransaction(async (tx) => {
+    const snapshot = await tx.get(childRef);
+    if (!snapshot.exists) throw new DocumentError('not-found', 'The family child record no longer exists');
+    const data = snapshot.data() ?? {};
+    const ours = data.inviteCodeUsed === true && data.linkedUserId === uid;
+    if (!ours && (data.inviteCodeUsed === true || data.inviteCode !== record.inviteCode)) {
+      throw new InviteAlreadyUsedError();
+    }
+    const profile = profileOf(data);
+    tx.set(
+      learnerRef,
+      {
+        familyChildId: childId,
+        familyId: data.familyId ?? null,
+        parentId: data.parentId ?? null,
+        firstName: valueOr(profile, 'firstName', ''),
+        lastName: valueOr(profile, 'lastName', ''),
+        dateOfBirth: valueOr(profile, 'dateOfBirth', ''),
+        age: valueOr(profile, 'age', 12),
+        country: valueOr(profile, 'country', ''),
+        gradeLevel: valueOr(profile, 'gradeLevel', ''),
+        examBoard: valueOr(profile, 'examBoard', ''),
+        createdAt: FieldValue.serverTimestamp(),
+        updatedAt: FieldValue.serverTimestamp(),
+      },
+      { merge: true },
+    );
+    tx.update(childRef, {
+      inviteCodeUsed: true,
+      linkedUserId: uid,
       updatedAt: FieldValue.serverTimestamp(),
-    },
-    { merge: true },
-  );
-
-  await childRef.update({
-    inviteCodeUsed: true,
-    linkedUserId: uid,
-    updatedAt: FieldValue.serverTimestamp(),
+    });
+    return { data, profile };
   });
 
   try {
@@ -207,27 +238,36 @@ export async function linkToFamily(
       if (!existing.exists) tx.set(gamificationRef, initialGamificationData());
     });
   } catch (error) {
-    console.debug(`Non-critical: gamification init failed: ${String(error)}`);
+    log(`Non-critical: gamification init failed: ${String(error)}`);
   }
 
   try {
-    const parentId = record.parentId;
-    if (parentId !== undefined && parentId !== null) {
-      if (typeof parentId !== 'string') throw new FormatError('familyChildren: "parentId" is not text');
-      const firstName = asText(valueOr(profile, 'firstName', ''));
-      const lastName = asText(valueOr(profile, 'lastName', ''));
-      await db.collection(PARENT_NOTIFICATIONS).add({
-        parentId,
-        childId,
-        childName: `${firstName} ${lastName}`.trim(),
-        type: 'child_linked',
-        title: 'Child Linked',
-        message: `${firstName.trim() === '' ? 'Your child' : firstName} has linked their Kestrin device.`,
-        read: false,
-        createdAt: FieldValue.serverTimestamp(),
-      });
-    }
+    await notifyParent(db, child.data, child.profile, childId);
   } catch (error) {
-    console.debug(`Non-critical: parent notification failed: ${String(error)}`);
+    log(`Non-critical: parent notification failed: ${String(error)}`);
   }
+}
+
+async function notifyParent(
+  db: DocumentDatabase,
+  data: DocumentData,
+  profile: Record<string, unknown>,
+  childId: string,
+): Promise<void> {
+  const parentId = data.parentId;
+  if (parentId === undefined || parentId === null) return;
+  if (typeof parentId !== 'string') throw new FormatError('familyChildren: "parentId" is not text');
+  const firstName = asText(valueOr(profile, 'firstName', ''));
+  const lastName = asText(valueOr(profile, 'lastName', ''));
+  await db.collection(PARENT_NOTIFICATIONS).add({
+    parentId,
+    childId,
+    childName: `${firstName} ${lastName}`.trim(),
+    type: 'child_linked',
+    title: 'Child Linked',
+    // A name of blanks is no name: the parent reads "Your child".
+    message: `${firstName.trim() === '' ? 'Your child' : firstName} has linked their Kestrin device.`,
+    read: false,
+    createdAt: FieldValue.serverTimestamp(),
+  });
 }

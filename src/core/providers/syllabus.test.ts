@@ -1,13 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestBackend } from '../../testing/local_backend';
-import {
-  type CollectionReference,
-  type DocumentData,
-  type DocumentDatabase,
-  DocumentError,
-} from '../cloud/documents';
+import { type DocumentData, type DocumentDatabase, DocumentError } from '../cloud/documents';
 import { FormatError } from '../json';
-import { appServicesProvider } from './app_services';
 import {
   boardIdFor,
   EnrichedSubject,
@@ -21,36 +15,40 @@ import {
 
 type Syllabi = Record<string, DocumentData | Error>;
 
-// Syllabus documents hold lists inside the maps of a list, which the in-memory adapter
-// does not store yet; the syllabi are served from a table instead, everything else as usual.
-function withSyllabi(db: DocumentDatabase, syllabi: Syllabi, reads: string[]): DocumentDatabase {
-  const syllabiCollection = {
-    doc: (id: string) => ({
-      get: async () => {
-        reads.push(id);
-        const entry = syllabi[id];
-        if (entry instanceof Error) throw entry;
-        return { id, exists: entry !== undefined, data: () => entry };
-      },
-    }),
-  } as unknown as CollectionReference;
-  return new Proxy(db, {
-    get(target, property) {
-      if (property === 'collection') {
-        return (path: string) => (path === 'syllabi' ? syllabiCollection : target.collection(path));
-      }
-      const value: unknown = Reflect.get(target, property);
-      return typeof value === 'function' ? value.bind(target) : value;
-    },
+/** Records each syllabus the providers read; an id in `failing` fails its read with that error. */
+function watchSyllabusReads(db: DocumentDatabase, failing: ReadonlyMap<string, Error>): string[] {
+  const reads: string[] = [];
+  const collection = db.collection.bind(db);
+  vi.spyOn(db, 'collection').mockImplementation((path) => {
+    const ref = collection(path);
+    if (path !== 'syllabi') return ref;
+    const doc = ref.doc.bind(ref);
+    vi.spyOn(ref, 'doc').mockImplementation((id) => {
+      const docRef = doc(id);
+      const get = docRef.get.bind(docRef);
+      vi.spyOn(docRef, 'get').mockImplementation(async () => {
+        reads.push(docRef.id);
+        const error = failing.get(docRef.id);
+        if (error) throw error;
+        return get();
+      });
+      return docRef;
+    });
+    return ref;
   });
+  return reads;
 }
 
 async function linkedStore(record: DocumentData | null, syllabi: Syllabi = {}) {
   const test = createTestBackend();
   const user = await test.services.auth.signInAnonymously();
   const db = test.services.documents;
-  const reads: string[] = [];
-  test.store.set(appServicesProvider, { ...test.services, documents: withSyllabi(db, syllabi, reads) });
+  const failing = new Map<string, Error>();
+  for (const [id, entry] of Object.entries(syllabi)) {
+    if (entry instanceof Error) failing.set(id, entry);
+    else await db.doc(`syllabi/${id}`).set(entry);
+  }
+  const reads = watchSyllabusReads(db, failing);
   if (record) {
     await db.doc('familyChildren/c1').set(record);
     await db.doc(`learnerProfiles/${user.uid}`).set({ familyChildId: 'c1' });

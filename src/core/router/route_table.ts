@@ -51,9 +51,19 @@ export const entryRoutes: readonly RouteEntry[] = [
   { path: '/auth/sign-up', screen: 'SignUpScreen', title: 'Create your account' },
   { path: '/auth/sign-in', screen: 'SignInScreen', title: 'Sign in' },
   { path: '/auth', screen: 'SignInScreen', title: 'Sign in' },
-  { path: '/onboarding', screen: 'WelcomeScreen', title: 'Link your family' },
+  {
+    path: '/onboarding',
+    screen: 'WelcomeScreen',
+    title: 'Link your family',
+    load: () => import('../../features/family_link').then((m) => m.WelcomeScreen),
+  },
   { path: '/onboarding/student', screen: 'StudentOnboardingScreen', title: 'About you' },
-  { path: '/onboarding/scan', screen: 'QrScanScreen', title: 'Scan the family code' },
+  {
+    path: '/onboarding/scan',
+    screen: 'QrScanScreen',
+    title: 'Scan the family code',
+    load: () => import('../../features/family_link').then((m) => m.QrScanScreen),
+  },
   {
     path: '/onboarding/opening-move',
     screen: 'OpeningMoveScreen',

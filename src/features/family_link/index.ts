@@ -1,3 +1,4 @@
+export { InviteAlreadyUsedError } from '../../core/providers/family_link';
 export { INVITE_LINK_PREFIX } from './models/link_code';
 export {
   accountUpgradeProvider,
@@ -6,4 +7,3 @@ export {
 } from './providers/family_link_providers';
 export { QrScanScreen } from './screens/qr_scan_screen';
 export { WelcomeScreen } from './screens/welcome_screen';
-export { InviteAlreadyUsedError, linkLearnerToFamily } from './services/family_link_service';

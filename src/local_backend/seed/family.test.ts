@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryDocumentDatabase } from '../../core/cloud/documents';
-import { validateInviteCode } from '../../core/providers/family_link';
+import { linkToFamily, validateInviteCode } from '../../core/providers/family_link';
 import { ParentConfig } from '../../core/providers/parent_config';
+import { EnrichedSubject, enrichedSubjectsProvider, syllabusProvider } from '../../core/providers/syllabus';
+import { createTestBackend } from '../../testing/local_backend';
 import { LOCAL_BEDTIME_INVITE_CODE, LOCAL_FAMILY_INVITE_CODE, seedLocalFamily } from './family';
 
 describe('seedLocalFamily', () => {
@@ -36,5 +38,55 @@ describe('seedLocalFamily', () => {
     const record = (await db.doc('familyChildren/local-child-tariro').get()).data();
     expect(record).toMatchObject({ inviteCodeUsed: true, linkedUserId: 'u1' });
     expect(await validateInviteCode(LOCAL_FAMILY_INVITE_CODE, db)).toBeNull();
+  });
+
+  it.each([
+    [
+      'the Form 4 child from the O-level syllabus',
+      LOCAL_FAMILY_INVITE_CODE,
+      ['number', 'algebra', 'mensuration', 'trigonometry', 'statistics', 'vectors-matrices'],
+      ['vectors-matrices'],
+    ],
+    [
+      'the Grade 6 child from the primary syllabus',
+      LOCAL_BEDTIME_INVITE_CODE,
+      ['whole-numbers', 'fractions', 'decimals-percentages', 'measures', 'shape-space'],
+      [],
+    ],
+  ])('gives %s its maths subject with topics', async (_name, code, topicIds, deferred) => {
+    const { store, services } = createTestBackend();
+    const db = services.documents;
+    await seedLocalFamily(db);
+    const user = await services.auth.signInAnonymously();
+    const record = await validateInviteCode(code, db);
+    if (!record) throw new Error(`No seeded record for ${code}`);
+    const stops = [store.sub(syllabusProvider, () => {}), store.sub(enrichedSubjectsProvider, () => {})];
+    await linkToFamily(db, record, record.id, user.uid, () => {});
+
+    await vi.waitFor(() => expect(store.get(enrichedSubjectsProvider)).toHaveLength(1));
+    const [maths] = store.get(enrichedSubjectsProvider);
+    expect(maths).toMatchObject({ subjectId: 'mathematics', subjectName: 'Mathematics', enabled: true });
+    expect(maths?.topics.map((t) => t.topicId)).toEqual(topicIds);
+    expect(maths?.topics.every((t) => t.name !== '' && t.subtopics.length > 0)).toBe(true);
+    expect(maths?.deferredTopics).toEqual(deferred);
+    for (const id of deferred) expect(maths && EnrichedSubject.isTopicDeferred(maths, id)).toBe(true);
+    for (const stop of stops) stop();
+  });
+
+  it('holds the parent subject settings, topic lists included', async () => {
+    const db = new MemoryDocumentDatabase();
+    await seedLocalFamily(db);
+    const config = ParentConfig.fromRecord((await validateInviteCode(LOCAL_FAMILY_INVITE_CODE, db)) ?? {});
+    expect(config.learningBlueprint?.subjects).toEqual([
+      {
+        subjectId: 'mathematics',
+        subjectName: 'Mathematics',
+        enabled: true,
+        priority: 'high',
+        targetGrade: 'A',
+        focusTopics: ['algebra', 'trigonometry'],
+        deferredTopics: ['vectors-matrices'],
+      },
+    ]);
   });
 });

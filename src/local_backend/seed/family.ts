@@ -1,6 +1,7 @@
 // Local mode's family: child records a parent would have made in the parent portal,
 // so a tester can link an account on a fresh machine.
 import { type DocumentData, type DocumentDatabase, FieldValue } from '../../core/cloud/documents';
+import { LOCAL_SYLLABI } from './syllabi';
 
 /** Links to Tariro Moyo, Form 4, ZIMSEC; no bedtime lock. */
 export const LOCAL_FAMILY_INVITE_CODE = 'FAM123';
@@ -28,6 +29,9 @@ function childRecord(options: {
   age: number;
   dateOfBirth: string;
   bedtime: { enabled: boolean; startHour: number; endHour: number };
+  /** Topic ids of the child's syllabus. */
+  focusTopics: string[];
+  deferredTopics: string[];
 }): DocumentData {
   return {
     inviteCode: options.inviteCode,
@@ -51,6 +55,8 @@ function childRecord(options: {
           enabled: true,
           priority: 'high',
           targetGrade: 'A',
+          focusTopics: options.focusTopics,
+          deferredTopics: options.deferredTopics,
         },
       ],
       timeManagement: timeManagement(options.bedtime),
@@ -88,6 +94,8 @@ const CHILDREN: ReadonlyArray<readonly [id: string, data: () => DocumentData]> =
         age: 15,
         dateOfBirth: '2010-04-12',
         bedtime: { enabled: false, startHour: 21, endHour: 6 },
+        focusTopics: ['algebra', 'trigonometry'],
+        deferredTopics: ['vectors-matrices'],
       }),
   ],
   [
@@ -100,17 +108,31 @@ const CHILDREN: ReadonlyArray<readonly [id: string, data: () => DocumentData]> =
         age: 11,
         dateOfBirth: '2014-09-03',
         bedtime: { enabled: true, startHour: 21, endHour: 6 },
+        focusTopics: ['fractions'],
+        deferredTopics: [],
       }),
   ],
 ];
 
-/** Writes each seed document that is not there yet; a tester's changes are never overwritten. */
-export async function seedLocalFamily(documents: DocumentDatabase): Promise<void> {
-  for (const [id, data] of CHILDREN) {
-    const ref = documents.collection('familyChildren').doc(id);
+async function writeOnce(
+  documents: DocumentDatabase,
+  collection: string,
+  seeds: ReadonlyArray<readonly [id: string, data: () => DocumentData]>,
+): Promise<void> {
+  for (const [id, data] of seeds) {
+    const ref = documents.collection(collection).doc(id);
     await documents.runTransaction(async (tx) => {
       const existing = await tx.get(ref);
       if (!existing.exists) tx.set(ref, data());
     });
   }
+}
+
+/**
+ * Writes each seed document that is not there yet, the children's syllabi included;
+ * a tester's changes are never overwritten.
+ */
+export async function seedLocalFamily(documents: DocumentDatabase): Promise<void> {
+  await writeOnce(documents, 'familyChildren', CHILDREN);
+  await writeOnce(documents, 'syllabi', LOCAL_SYLLABI);
 }

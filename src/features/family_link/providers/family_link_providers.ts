@@ -3,11 +3,11 @@ import type { DocumentDatabase } from '../../../core/cloud/documents';
 import {
   type FamilyChildRecord,
   hasParentLinkProvider,
+  linkToFamily,
   validateInviteCode,
 } from '../../../core/providers/family_link';
 import { authNotifierProvider } from '../../auth/providers/auth_notifier';
 import { DEFAULT_LEARNER_EMAIL_DOMAIN } from '../models/suggested_email';
-import { linkLearnerToFamily } from '../services/family_link_service';
 
 /** The domain of the sign-in address suggested to an anonymous learner; the entry point may set it. */
 export const learnerEmailDomainProvider = atom(DEFAULT_LEARNER_EMAIL_DOMAIN);
@@ -20,7 +20,7 @@ export interface FamilyLinkApi {
 
 export const familyLinkApiProvider = atom<FamilyLinkApi>({
   findInvite: validateInviteCode,
-  link: (db, record, childId, uid) => linkLearnerToFamily(db, record, childId, uid),
+  link: (db, record, childId, uid) => linkToFamily(db, record, childId, uid),
 });
 
 /**

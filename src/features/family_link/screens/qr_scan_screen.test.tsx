@@ -13,7 +13,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { DocumentError } from '../../../core/cloud/documents';
 import { cameraProvider, qrDecoderLoaderProvider } from '../../../core/platform/camera';
 import { FakeCamera, FakeQrDecoder } from '../../../core/platform/camera/fake_camera';
-import { type FamilyChildRecord, validateInviteCode } from '../../../core/providers/family_link';
+import {
+  type FamilyChildRecord,
+  InviteAlreadyUsedError,
+  linkToFamily,
+  validateInviteCode,
+} from '../../../core/providers/family_link';
 import { createTestBackend } from '../../../testing/local_backend';
 import { LINK_MESSAGES } from '../models/link_messages';
 import {
@@ -22,7 +27,6 @@ import {
   familyLinkApiProvider,
   learnerEmailDomainProvider,
 } from '../providers/family_link_providers';
-import { InviteAlreadyUsedError, linkLearnerToFamily } from '../services/family_link_service';
 import { QrScanScreen } from './qr_scan_screen';
 import { WelcomeScreen } from './welcome_screen';
 
@@ -77,7 +81,7 @@ async function open(options: Options = {}) {
   camera.failWith = options.cameraFails ?? null;
   const decoder = new FakeQrDecoder();
   const findInvite = vi.fn(options.findInvite ?? validateInviteCode);
-  const link = vi.fn(options.link ?? linkLearnerToFamily);
+  const link = vi.fn(options.link ?? linkToFamily);
   const upgrade = vi.fn(options.upgrade ?? (async () => null));
   if (options.upgrade !== null) store.set(accountUpgradeProvider, { upgrade });
   store.set(cameraProvider, camera);
@@ -294,7 +298,7 @@ describe('QrScanScreen: linking', () => {
       const { user, router } = await open({
         link: async (...args) => {
           if (fail) throw error;
-          await linkLearnerToFamily(...args);
+          await linkToFamily(...args);
         },
       });
       await typeCode(user, 'K7Q2MX');

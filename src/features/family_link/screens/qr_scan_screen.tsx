@@ -27,7 +27,7 @@ import {
   firebaseAuthProvider,
   firestoreProvider,
 } from '../../../core/providers/cloud_providers';
-import type { FamilyChildRecord } from '../../../core/providers/family_link';
+import { type FamilyChildRecord, InviteAlreadyUsedError } from '../../../core/providers/family_link';
 import { gradeBandFor, gradeBandProvider } from '../../../core/providers/grade_band';
 import { studentProfileStreamProvider } from '../../../core/providers/student_profile';
 import { landingFor } from '../../../core/router/redirect';
@@ -40,7 +40,6 @@ import {
   learnerEmailDomainProvider,
   waitForParentLink,
 } from '../providers/family_link_providers';
-import { InviteAlreadyUsedError } from '../services/family_link_service';
 import { QrScannerView } from '../widgets/qr_scanner_view';
 
 /** How long a code the lookup refused is not looked up again while the camera still sees it. */
