@@ -30,7 +30,6 @@ async function linkWithCode(page: Page, code: string, name: string): Promise<voi
 test.describe('family link', () => {
   // Needs the family-link screens on "/onboarding" and "/onboarding/scan", the seeded family
   // and the bedtime overlay in the root app.
-  test.fixme(true, 'waits for the family-link routes and the bedtime overlay to be wired');
 
   test('a new account links with the local family code and lands on the home of its band', async ({
     page,

@@ -44,20 +44,43 @@ export interface BranchEntry {
   readonly routes: readonly RouteEntry[];
 }
 
+const auth = () => import('../../features/auth');
+const onboarding = () => import('../../features/onboarding');
+
 /** The sign-in and onboarding pages. */
 export const entryRoutes: readonly RouteEntry[] = [
   { path: '/splash', screen: '_SplashScreen', title: 'Loading' },
-  { path: '/welcome', screen: 'WelcomeScreen', title: 'Welcome' },
-  { path: '/auth/sign-up', screen: 'SignUpScreen', title: 'Create your account' },
-  { path: '/auth/sign-in', screen: 'SignInScreen', title: 'Sign in' },
-  { path: '/auth', screen: 'SignInScreen', title: 'Sign in' },
+  {
+    path: '/welcome',
+    screen: 'WelcomeScreen',
+    title: 'Welcome',
+    load: () => auth().then((m) => m.WelcomeScreen),
+  },
+  {
+    path: '/auth/sign-up',
+    screen: 'SignUpScreen',
+    title: 'Create your account',
+    load: () => auth().then((m) => m.SignUpScreen),
+  },
+  {
+    path: '/auth/sign-in',
+    screen: 'SignInScreen',
+    title: 'Sign in',
+    load: () => auth().then((m) => m.SignInScreen),
+  },
+  { path: '/auth', screen: 'SignInScreen', title: 'Sign in', load: () => auth().then((m) => m.SignInScreen) },
   {
     path: '/onboarding',
     screen: 'WelcomeScreen',
     title: 'Link your family',
     load: () => import('../../features/family_link').then((m) => m.WelcomeScreen),
   },
-  { path: '/onboarding/student', screen: 'StudentOnboardingScreen', title: 'About you' },
+  {
+    path: '/onboarding/student',
+    screen: 'StudentOnboardingScreen',
+    title: 'About you',
+    load: () => onboarding().then((m) => m.StudentOnboardingScreen),
+  },
   {
     path: '/onboarding/scan',
     screen: 'QrScanScreen',
@@ -69,6 +92,7 @@ export const entryRoutes: readonly RouteEntry[] = [
     screen: 'OpeningMoveScreen',
     title: 'Your opening move',
     args: openingMoveArgs,
+    load: () => onboarding().then((m) => m.OpeningMoveRoute),
   },
 ];
 
