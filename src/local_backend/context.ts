@@ -1,6 +1,7 @@
 import { HttpResponse } from 'msw';
 import type { LocalAuthGateway } from '../core/cloud/auth';
 import type { MemoryDocumentDatabase } from '../core/cloud/documents';
+import { asMap } from '../core/json';
 
 /** What the local back end's handlers work on: the same stores the app uses. */
 export interface LocalBackendContext {
@@ -25,4 +26,17 @@ export function requestUid(context: LocalBackendContext, request: Request): stri
 
 export function unauthorized(): Response {
   return HttpResponse.json({ success: false, error: 'Unauthorized' }, { status: 401 });
+}
+
+export function badRequest(error: string): Response {
+  return HttpResponse.json({ success: false, error }, { status: 400 });
+}
+
+/** The request's JSON body when it is an object; null for anything else or unreadable JSON. */
+export async function jsonObjectOf(request: Request): Promise<Record<string, unknown> | null> {
+  try {
+    return asMap(await request.json());
+  } catch {
+    return null;
+  }
 }

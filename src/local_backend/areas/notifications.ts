@@ -1,6 +1,12 @@
 import { HttpResponse, http } from 'msw';
-import { asMap } from '../../core/json';
-import { apiUrl, type LocalBackendContext, requestUid, unauthorized } from '../context';
+import {
+  apiUrl,
+  badRequest,
+  jsonObjectOf,
+  type LocalBackendContext,
+  requestUid,
+  unauthorized,
+} from '../context';
 import type { LocalArea } from '../registry';
 
 export interface PushRegistration {
@@ -20,21 +26,12 @@ export function pushRegistrationsOf(context: LocalBackendContext): ReadonlyMap<s
 const MAX_TOKEN_LENGTH = 4096;
 const MAX_TIME_ZONE_LENGTH = 100;
 
-function badRequest(error: string): Response {
-  return HttpResponse.json({ success: false, error }, { status: 400 });
-}
-
 /** Push registration: the device token and time zone of the signed-in learner. */
 export const notificationsArea: LocalArea = (context: LocalBackendContext) => [
   http.post(apiUrl(context, '/mobile/notifications/register'), async ({ request }) => {
     const uid = requestUid(context, request);
     if (uid === null) return unauthorized();
-    let body: Record<string, unknown> | null;
-    try {
-      body = asMap(await request.json());
-    } catch {
-      body = null;
-    }
+    const body = await jsonObjectOf(request);
     const token = body?.fcm_token;
     const timezone = body?.timezone;
     if (typeof token !== 'string' || token.trim() === '' || token.length > MAX_TOKEN_LENGTH) {
