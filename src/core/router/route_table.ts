@@ -46,6 +46,7 @@ export interface BranchEntry {
 
 const auth = () => import('../../features/auth');
 const onboarding = () => import('../../features/onboarding');
+const profile = () => import('../../features/profile');
 
 /** The sign-in and onboarding pages. */
 export const entryRoutes: readonly RouteEntry[] = [
@@ -148,7 +149,14 @@ export const shellBranches: readonly BranchEntry[] = [
   {
     label: 'profile',
     initialLocation: '/profile',
-    routes: [{ path: '/profile', screen: 'SettingsScreen', title: 'Profile' }],
+    routes: [
+      {
+        path: '/profile',
+        screen: 'SettingsScreen',
+        title: 'Profile',
+        load: () => profile().then((m) => m.SettingsScreen),
+      },
+    ],
   },
   {
     label: 'olevel-lessons',
@@ -320,8 +328,18 @@ export const fullScreenRoutes: readonly RouteEntry[] = [
   { path: '/chat/room', screen: 'ChatRoomScreen', title: 'Chat', args: chatRoomArgs },
   { path: '/review/session', screen: 'ReviewSessionScreen', title: 'Review session' },
   { path: '/profile/goals', screen: 'GoalsScreen', title: 'My Goals' },
-  { path: '/profile/notifications', screen: 'NotificationPreferencesScreen', title: 'Notifications' },
-  { path: '/profile/school-link', screen: 'SchoolLinkScreen', title: 'School link' },
+  {
+    path: '/profile/notifications',
+    screen: 'NotificationPreferencesScreen',
+    title: 'Notifications',
+    load: () => import('../../features/notifications').then((m) => m.NotificationPreferencesScreen),
+  },
+  {
+    path: '/profile/school-link',
+    screen: 'SchoolLinkScreen',
+    title: 'School link',
+    load: () => import('../../features/school_link').then((m) => m.SchoolLinkScreen),
+  },
   { path: '/profile/tembar', screen: 'TembarOfficeHoursScreen', title: 'Ask Mr Tembar' },
   { path: '/assignments', screen: 'AssignmentsScreen', title: 'Assignments' },
   { path: '/profile/learner-dna', screen: 'LearnerDnaScreen', title: 'Learner DNA' },
@@ -339,9 +357,24 @@ export const fullScreenRoutes: readonly RouteEntry[] = [
     args: paramArgs('lessonId'),
   },
   // Pushed by the settings screen.
-  { path: '/profile/help', screen: 'HelpScreen', title: 'Help' },
-  { path: '/profile/legal', screen: 'LegalScreen', title: 'Legal' },
-  { path: '/profile/about', screen: 'AboutScreen', title: 'About' },
+  {
+    path: '/profile/help',
+    screen: 'HelpScreen',
+    title: 'Help',
+    load: () => profile().then((m) => m.HelpScreen),
+  },
+  {
+    path: '/profile/legal',
+    screen: 'LegalScreen',
+    title: 'Legal',
+    load: () => profile().then((m) => m.LegalScreen),
+  },
+  {
+    path: '/profile/about',
+    screen: 'AboutScreen',
+    title: 'About',
+    load: () => profile().then((m) => m.AboutScreen),
+  },
 ];
 
 // ---- finding a location's branch ----

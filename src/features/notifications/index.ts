@@ -1,0 +1,15 @@
+export {
+  allEnabled,
+  defaultPreferences,
+  NOTIFICATION_PREF_TYPES,
+  type NotificationPrefKey,
+  type NotificationPrefs,
+  prefsFromDocument,
+  prefsSummary,
+} from './models/notification_prefs';
+export {
+  NotificationPrefsNotifier,
+  notificationPrefsNotifierProvider,
+  notificationPrefsProvider,
+} from './providers/notification_prefs_providers';
+export { NotificationPreferencesScreen } from './screens/notification_preferences_screen';
