@@ -8,11 +8,15 @@ const BEDTIME_CODE = 'SLEEP1';
 /** A fresh learner account through the sign-up page; a new account lands on the student onboarding. */
 async function signUp(page: Page, firstName: string): Promise<void> {
   await page.goto('/');
-  await page.getByRole('button', { name: /Enter/ }).click();
-  await page.getByLabel('First name').fill(firstName);
-  await page.getByLabel('Email').fill(`${firstName.toLowerCase()}.${Date.now()}@example.com`);
-  await page.getByLabel('Password').fill('secret12');
-  await page.getByRole('button', { name: /Create account/ }).click();
+  await page.getByRole('button', { name: /^Enter/ }).click();
+  await expect(page).toHaveURL(/\/auth\/sign-up$/);
+  await page.getByLabel('First name', { exact: true }).fill(firstName);
+  await page
+    .getByLabel('Email', { exact: true })
+    .fill(`${firstName.toLowerCase()}.${Date.now()}@example.com`);
+  // Exact: the eye button beside the field is labelled with the word too.
+  await page.getByLabel('Password', { exact: true }).fill('secret12');
+  await page.getByRole('button', { name: /^Create account/ }).click();
   await expect(page).toHaveURL(/\/onboarding\/student$/);
 }
 
@@ -33,6 +37,7 @@ test.describe('family link', () => {
 
   test('a new account links with the local family code and lands on the home of its band', async ({
     page,
+    consoleErrors,
   }) => {
     await signUp(page, 'Tariro');
     await linkWithCode(page, FAMILY_CODE, 'Tariro Moyo');
@@ -47,12 +52,17 @@ test.describe('family link', () => {
     await page.getByRole('textbox', { name: 'Invite code' }).fill(FAMILY_CODE);
     await page.getByRole('button', { name: 'Verify Code' }).click();
     await expect(page.getByText('Invalid or already used code. Please try again.')).toBeVisible();
+    await screenshot(page, 'family_link_used_code');
+    expect(consoleErrors).toEqual([]);
   });
 
   test.describe('at night', () => {
     test.use({ timezoneId: 'Africa/Harare' });
 
-    test('the bedtime notice covers the app when the parent settings say it is bedtime', async ({ page }) => {
+    test('the bedtime notice covers the app when the parent settings say it is bedtime', async ({
+      page,
+      consoleErrors,
+    }) => {
       await page.clock.setFixedTime(new Date('2025-03-17T22:30:00+02:00'));
       await signUp(page, 'Rudo');
       await linkWithCode(page, BEDTIME_CODE, 'Rudo Moyo');
@@ -62,7 +72,10 @@ test.describe('family link', () => {
       await expect(notice).toBeVisible();
       await expect(notice.getByText('9:00 PM – 6:00 AM')).toBeVisible();
       await expect(notice.getByText(/Learning will be available again at 6:00 AM\./)).toBeVisible();
+      // The notice fades in over the app: wait until it covers it whole.
+      await expect(notice.locator('..')).toHaveCSS('opacity', '1');
       await screenshot(page, 'family_link_bedtime');
+      expect(consoleErrors).toEqual([]);
     });
   });
 });

@@ -24,15 +24,17 @@ async function recordHeadings(page: Page): Promise<void> {
 
 const headingsSeen = (page: Page) => page.evaluate(() => window.__headingsSeen ?? []);
 
+const WELCOME_HEADLINE = 'Your unfair advantage in the maths exam.';
+
 test.describe('router', () => {
   test('a cold start shows the splash, then the welcome', async ({ page, consoleErrors }) => {
     await recordHeadings(page);
     await page.goto('/');
     await expect(page).toHaveURL(/\/welcome$/);
-    await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: WELCOME_HEADLINE, exact: true })).toBeVisible();
     const seen = await headingsSeen(page);
     expect(seen[0]).toBe('Vemora Classroom Kestrin');
-    expect(seen).toContain('Welcome');
+    expect(seen).toContain(WELCOME_HEADLINE);
     await screenshot(page, 'router-welcome');
     expect(consoleErrors).toEqual([]);
   });
@@ -40,7 +42,7 @@ test.describe('router', () => {
   test('a signed-out deep link to the exams lands on the welcome', async ({ page, consoleErrors }) => {
     await page.goto('/exams?from=link');
     await expect(page).toHaveURL(/\/welcome$/);
-    await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: WELCOME_HEADLINE, exact: true })).toBeVisible();
     await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(0);
     await screenshot(page, 'router-deep-link');
     expect(consoleErrors).toEqual([]);

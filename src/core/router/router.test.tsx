@@ -85,7 +85,10 @@ describe('router start-up', () => {
 
     act(() => store.set(testAuthState, signedOut));
     await expectPath(router, '/welcome');
-    expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Your unfair advantage in the maths exam.' }),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Enter/ })).toBeInTheDocument();
   });
 
   it('sends a signed-out deep link to the welcome on a first run', async () => {
@@ -181,7 +184,7 @@ describe('routes', () => {
     ['/olevel/mock-papers/m1', '/olevel/mock-papers/m1', 'Mock paper'],
     ['/assessments', '/exams/history', 'Exam history'],
     ['/olevel', '/olevel/home', 'Home'],
-    ['/profile/about', '/profile/about', 'About'],
+    ['/profile/about', '/profile/about', 'About Vemora Classroom'],
     ['/math/classroom/s1/notes', '/math/classroom/s1/notes', 'Study notes'],
   ])('%s shows %s', async (path, expected, title) => {
     const store = testStore();

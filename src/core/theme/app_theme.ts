@@ -108,7 +108,13 @@ function buildTheme(mode: 'light' | 'dark'): Theme {
       },
       MuiDialog: {
         defaultProps: { slotProps: { paper: { elevation: 8 } } },
-        styleOverrides: { paper: { backgroundColor: surface, borderRadius: 16 } },
+        styleOverrides: {
+          // Full-screen dialogs cover the page edge to edge: no rounded corners there.
+          paper: ({ ownerState }) => ({
+            backgroundColor: surface,
+            borderRadius: ownerState.fullScreen ? 0 : 16,
+          }),
+        },
       },
     },
   });
