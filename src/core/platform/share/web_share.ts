@@ -1,3 +1,4 @@
+import { clickHiddenAnchor } from '../hidden_anchor';
 import type { Share, ShareFilesRequest, ShareOutcome, ShareTextRequest } from './share';
 
 type ShareNavigator = {
@@ -77,16 +78,9 @@ export class WebShare implements Share {
     const createUrl = this.deps.createObjectUrl ?? ((b: Blob) => URL.createObjectURL(b));
     const revokeUrl = this.deps.revokeObjectUrl ?? ((u: string) => URL.revokeObjectURL(u));
     const url = createUrl(blob);
-    const anchor = doc.createElement('a');
-    anchor.href = url;
-    anchor.download = name;
-    anchor.rel = 'noopener';
-    anchor.style.display = 'none';
-    doc.body.append(anchor);
     try {
-      anchor.click();
+      clickHiddenAnchor(doc, { href: url, download: name, rel: 'noopener' });
     } finally {
-      anchor.remove();
       setTimeout(() => revokeUrl(url), this.deps.revokeAfterMs ?? 60_000);
     }
   }

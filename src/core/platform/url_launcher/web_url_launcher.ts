@@ -1,3 +1,4 @@
+import { clickHiddenAnchor } from '../hidden_anchor';
 import type { UrlLauncher } from './url_launcher';
 
 type OpenedWindow = { opener: unknown; location: { href: string } };
@@ -59,17 +60,10 @@ export class WebUrlLauncher implements UrlLauncher {
       view?.addEventListener('pagehide', onLeave);
       const timer = setTimeout(() => finish(false), this.deps.handoffWaitMs ?? 1500);
 
-      const anchor = doc.createElement('a');
-      anchor.href = href;
-      anchor.rel = 'noopener noreferrer';
-      anchor.style.display = 'none';
-      doc.body.append(anchor);
       try {
-        anchor.click();
+        clickHiddenAnchor(doc, { href, rel: 'noopener noreferrer' });
       } catch {
         finish(false);
-      } finally {
-        anchor.remove();
       }
     });
   }

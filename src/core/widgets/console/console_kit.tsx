@@ -1,3 +1,4 @@
+import type { SvgIconComponent } from '@mui/icons-material';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
@@ -360,10 +361,20 @@ export function StepProgress({ count, total }: StepProgressProps) {
   );
 }
 
-export function ConsoleError({ message }: { readonly message: string }) {
+export interface ConsoleNoticeProps {
+  readonly message: string;
+  /** The colour of the icon, the text, the border and the faint fill. */
+  readonly color: string;
+  readonly icon: SvgIconComponent;
+  /** "alert" for failures, "status" for news that does not interrupt. */
+  readonly role: 'alert' | 'status';
+}
+
+/** An icon and a message on a faint box of one colour with a border of the same colour. */
+export function ConsoleNotice({ message, color, icon: Icon, role }: ConsoleNoticeProps) {
   return (
     <Box
-      role="alert"
+      role={role}
       sx={{
         display: 'flex',
         alignItems: 'flex-start',
@@ -371,17 +382,21 @@ export function ConsoleError({ message }: { readonly message: string }) {
         px: 1.5,
         py: 1.25,
         borderRadius: '12px',
-        border: `1px solid ${withAlpha(C.error, 0.45)}`,
-        backgroundColor: withAlpha(C.error, 0.08),
-        color: C.error,
+        border: `1px solid ${withAlpha(color, 0.45)}`,
+        backgroundColor: withAlpha(color, 0.08),
+        color,
       }}
     >
-      <ErrorOutlineIcon aria-hidden sx={{ fontSize: 18, mt: '1px' }} />
-      <Typography component="span" sx={{ fontSize: 13.5, color: C.error }}>
+      <Icon aria-hidden sx={{ fontSize: 18, mt: '1px' }} />
+      <Typography component="span" sx={{ fontSize: 13.5, color }}>
         {message}
       </Typography>
     </Box>
   );
+}
+
+export function ConsoleError({ message }: { readonly message: string }) {
+  return <ConsoleNotice message={message} color={C.error} icon={ErrorOutlineIcon} role="alert" />;
 }
 
 export interface ConsoleTitleProps {

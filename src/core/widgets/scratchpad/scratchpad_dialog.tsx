@@ -1,26 +1,16 @@
 import CheckIcon from '@mui/icons-material/Check';
-import CloseIcon from '@mui/icons-material/Close';
 import DeleteIcon from '@mui/icons-material/Delete';
 import UndoIcon from '@mui/icons-material/Undo';
-import {
-  AppBar,
-  Box,
-  Button,
-  CircularProgress,
-  Dialog,
-  IconButton,
-  Snackbar,
-  Toolbar,
-  Tooltip,
-  Typography,
-} from '@mui/material';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Box, Button, CircularProgress, IconButton, Snackbar, Tooltip, Typography } from '@mui/material';
+import { type ReactNode, useRef, useState } from 'react';
+import { useIsMounted } from '../console/use_is_mounted';
 import { showDialog } from '../dialog_host';
+import { DrawingPage, useInk } from './drawing_page';
 import { DrawingToolbar } from './drawing_toolbar';
 import { exportStrokesPng, pngDataUrl, type ScratchpadSnapshot } from './export_strokes_png';
 import { SCRATCHPAD_COLORS } from './paint_strokes';
 import { ScratchpadCanvas } from './scratchpad_canvas';
-import { DEFAULT_INK, DEFAULT_STROKE_WIDTH, type Stroke, type StrokeTool } from './stroke';
+import type { Stroke } from './stroke';
 
 const BLUE = '#2563EB';
 const PAGE_HEIGHT = 1800;
@@ -35,20 +25,12 @@ export interface ScratchpadDialogProps {
 
 /** The full-screen "Show your working" page. */
 export function ScratchpadDialog({ question, submitLabel = 'Save', onClose }: ScratchpadDialogProps) {
-  const [tool, setTool] = useState<StrokeTool>('pen');
-  const [color, setColor] = useState(DEFAULT_INK);
-  const [width, setWidth] = useState(DEFAULT_STROKE_WIDTH);
+  const ink = useInk();
   const [strokes, setStrokes] = useState<Stroke[]>([]);
   const [saving, setSaving] = useState(false);
   const [failed, setFailed] = useState(false);
   const repaintKey = useRef<ScratchpadSnapshot | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const save = async () => {
     if (strokes.length === 0) {
@@ -57,7 +39,7 @@ export function ScratchpadDialog({ question, submitLabel = 'Save', onClose }: Sc
     }
     setSaving(true);
     const bytes = await exportStrokesPng(repaintKey).catch(() => null);
-    if (!shown.current) return;
+    if (!isMounted()) return;
     if (!bytes) {
       setSaving(false);
       setFailed(true);
@@ -68,26 +50,12 @@ export function ScratchpadDialog({ question, submitLabel = 'Save', onClose }: Sc
 
   const hasStrokes = strokes.length > 0;
   return (
-    <Dialog
-      fullScreen
-      open
+    <DrawingPage
+      titleId="scratchpad-title"
+      title="Show your working"
       onClose={() => onClose(null)}
-      aria-labelledby="scratchpad-title"
-      slotProps={{ paper: { sx: { borderRadius: 0 } } }}
-    >
-      <AppBar position="static">
-        <Toolbar sx={{ justifyContent: 'flex-start', gap: 1 }}>
-          <IconButton edge="start" aria-label="Close" onClick={() => onClose(null)}>
-            <CloseIcon />
-          </IconButton>
-          <Typography
-            id="scratchpad-title"
-            variant="h6"
-            component="h2"
-            sx={{ flex: 1, fontSize: 18, fontWeight: 600 }}
-          >
-            Show your working
-          </Typography>
+      actions={
+        <>
           {hasStrokes && (
             <Tooltip title="Undo last stroke">
               <IconButton
@@ -109,8 +77,9 @@ export function ScratchpadDialog({ question, submitLabel = 'Save', onClose }: Sc
               </IconButton>
             </span>
           </Tooltip>
-        </Toolbar>
-      </AppBar>
+        </>
+      }
+    >
       {question !== undefined && question !== null && (
         <Box sx={{ px: 2, pt: 1.5, pb: 1, maxHeight: 200, overflowY: 'auto', flex: '0 0 auto' }}>
           <Typography
@@ -124,13 +93,13 @@ export function ScratchpadDialog({ question, submitLabel = 'Save', onClose }: Sc
       )}
       <Box
         data-testid="scratchpad-scroll"
-        sx={{ flex: '1 1 auto', minHeight: 0, m: '12px', overflowY: tool === 'move' ? 'auto' : 'hidden' }}
+        sx={{ flex: '1 1 auto', minHeight: 0, m: '12px', overflowY: ink.tool === 'move' ? 'auto' : 'hidden' }}
       >
         <ScratchpadCanvas
           strokes={strokes}
-          tool={tool}
-          color={color}
-          width={width}
+          tool={ink.tool}
+          color={ink.color}
+          width={ink.width}
           height={PAGE_HEIGHT}
           repaintKey={repaintKey}
           onChanged={setStrokes}
@@ -138,16 +107,8 @@ export function ScratchpadDialog({ question, submitLabel = 'Save', onClose }: Sc
       </Box>
       <DrawingToolbar
         tools={['pen', 'eraser', 'move']}
-        tool={tool}
-        onTool={setTool}
+        {...ink}
         colors={SCRATCHPAD_COLORS}
-        color={color}
-        onColor={(picked) => {
-          setColor(picked);
-          setTool('pen');
-        }}
-        width={width}
-        onWidth={setWidth}
         swatchSize={24}
         accent={BLUE}
       />
@@ -176,7 +137,7 @@ export function ScratchpadDialog({ question, submitLabel = 'Save', onClose }: Sc
         onClose={() => setFailed(false)}
         message="Could not save scratchpad."
       />
-    </Dialog>
+    </DrawingPage>
   );
 }
 

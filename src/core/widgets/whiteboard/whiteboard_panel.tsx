@@ -1,14 +1,13 @@
-import CloseIcon from '@mui/icons-material/Close';
 import DeleteIcon from '@mui/icons-material/Delete';
 import GridOffIcon from '@mui/icons-material/GridOff';
 import GridOnIcon from '@mui/icons-material/GridOn';
 import UndoIcon from '@mui/icons-material/Undo';
-import { AppBar, Box, Dialog, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Box, IconButton, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import { showDialog } from '../dialog_host';
+import { DrawingPage, useInk } from '../scratchpad/drawing_page';
 import { DrawingToolbar } from '../scratchpad/drawing_toolbar';
-import { DEFAULT_INK, DEFAULT_STROKE_WIDTH, type StrokeTool } from '../scratchpad/stroke';
 import {
   InteractiveWhiteboard,
   type InteractiveWhiteboardHandle,
@@ -30,34 +29,18 @@ export interface WhiteboardPanelProps {
 export function WhiteboardPanel({ title, teacherStrokes = [], onClose }: WhiteboardPanelProps) {
   const theme = useTheme();
   const board = useRef<InteractiveWhiteboardHandle>(null);
-  const [tool, setTool] = useState<StrokeTool>('pen');
-  const [color, setColor] = useState(DEFAULT_INK);
-  const [width, setWidth] = useState(DEFAULT_STROKE_WIDTH);
+  const ink = useInk();
   const [showGrid, setShowGrid] = useState(true);
   const gridLabel = showGrid ? 'Hide grid' : 'Show grid';
 
   return (
-    <Dialog
-      fullScreen
-      open
+    <DrawingPage
+      titleId="whiteboard-title"
+      title={title}
+      noWrapTitle
       onClose={onClose}
-      aria-labelledby="whiteboard-title"
-      slotProps={{ paper: { sx: { borderRadius: 0 } } }}
-    >
-      <AppBar position="static">
-        <Toolbar sx={{ justifyContent: 'flex-start', gap: 1 }}>
-          <IconButton edge="start" aria-label="Close" onClick={onClose}>
-            <CloseIcon />
-          </IconButton>
-          <Typography
-            id="whiteboard-title"
-            variant="h6"
-            component="h2"
-            noWrap
-            sx={{ flex: 1, fontSize: 18, fontWeight: 600 }}
-          >
-            {title}
-          </Typography>
+      actions={
+        <>
           <Tooltip title={gridLabel}>
             <IconButton aria-label={gridLabel} onClick={() => setShowGrid((on) => !on)}>
               {showGrid ? <GridOnIcon /> : <GridOffIcon />}
@@ -73,36 +56,29 @@ export function WhiteboardPanel({ title, teacherStrokes = [], onClose }: Whitebo
               <DeleteIcon />
             </IconButton>
           </Tooltip>
-        </Toolbar>
-      </AppBar>
+        </>
+      }
+    >
       <Box sx={{ flex: '1 1 auto', minHeight: 0, m: '12px' }}>
         <InteractiveWhiteboard
           ref={board}
           teacherStrokes={teacherStrokes}
-          tool={tool}
-          color={color}
-          width={width}
+          tool={ink.tool}
+          color={ink.color}
+          width={ink.width}
           showGrid={showGrid}
         />
       </Box>
       <Box sx={{ pb: 'env(safe-area-inset-bottom)' }}>
         <DrawingToolbar
           tools={['pen', 'eraser']}
-          tool={tool}
-          onTool={setTool}
+          {...ink}
           colors={WHITEBOARD_COLORS}
-          color={color}
-          onColor={(picked) => {
-            setColor(picked);
-            setTool('pen');
-          }}
-          width={width}
-          onWidth={setWidth}
           swatchSize={22}
           accent={theme.palette.primary.main}
         />
       </Box>
-    </Dialog>
+    </DrawingPage>
   );
 }
 

@@ -1,15 +1,16 @@
 import BarChartIcon from '@mui/icons-material/BarChart';
 import EditIcon from '@mui/icons-material/Edit';
-import ErrorIcon from '@mui/icons-material/Error';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import PsychologyIcon from '@mui/icons-material/Psychology';
 import ShareIcon from '@mui/icons-material/Share';
 import { Box, Button, CircularProgress, Drawer, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { brandConfigProvider } from '../../../core/brand/brand_config';
 import { shareProvider } from '../../../core/platform/share';
+import { useIsMounted } from '../../../core/widgets/console/use_is_mounted';
 import { showDialog } from '../../../core/widgets/dialog_host';
+import { ErrorBox } from '../../../core/widgets/error_box';
 import { parentReportServiceProvider } from '../providers/parent_report_providers';
 import { ParentReportException } from '../services/parent_report_service';
 
@@ -46,15 +47,8 @@ export function ParentReportSheet({ onClose }: ParentReportSheetProps) {
   const brand = useAtomValue(brandConfigProvider);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const sending = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   async function send() {
     if (sending.current) return;
@@ -63,15 +57,15 @@ export function ParentReportSheet({ onClose }: ParentReportSheetProps) {
     setError(null);
     try {
       const file = await service.downloadReport();
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       await share.shareFiles({ files: [file], ...parentReportShareText(brand.displayName) });
-      if (mounted.current) onClose?.();
+      if (isMounted()) onClose?.();
     } catch (failure) {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setError(failure instanceof ParentReportException ? failure.message : SOMETHING_WENT_WRONG);
     } finally {
       sending.current = false;
-      if (mounted.current) setBusy(false);
+      if (isMounted()) setBusy(false);
     }
   }
 
@@ -97,23 +91,7 @@ export function ParentReportSheet({ onClose }: ParentReportSheetProps) {
         <Bullet icon={<PsychologyIcon />} text="Topics that are clicking + topics to focus on" />
         <Bullet icon={<EditIcon />} text="A short note from Mr D Tembar for your parent" />
       </Box>
-      {error !== null && (
-        <Box
-          role="alert"
-          sx={{
-            display: 'flex',
-            gap: 1,
-            alignItems: 'flex-start',
-            p: 1.5,
-            mb: 2,
-            borderRadius: 2,
-            bgcolor: 'rgba(239,68,68,0.08)',
-          }}
-        >
-          <ErrorIcon color="error" fontSize="small" sx={{ mt: 0.25 }} />
-          <Typography color="error.main">{error}</Typography>
-        </Box>
-      )}
+      {error !== null && <ErrorBox message={error} sx={{ mb: 2 }} />}
       <Button
         variant="contained"
         fullWidth

@@ -1,15 +1,16 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import ErrorIcon from '@mui/icons-material/Error';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import SchoolIcon from '@mui/icons-material/School';
 import { Box, Button, Card, CircularProgress, IconButton, TextField, Typography } from '@mui/material';
 import { useNavigate, useRouter } from '@tanstack/react-router';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useRef, useState } from 'react';
 import { errorMessageOf } from '../../../core/services/http_errors';
+import { useIsMounted } from '../../../core/widgets/console/use_is_mounted';
+import { ErrorBox } from '../../../core/widgets/error_box';
 import {
   CLASS_CODE_MAX_LENGTH,
   classCodeToSend,
@@ -63,16 +64,9 @@ export function SchoolLinkScreen() {
   const [joining, setJoining] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [joined, setJoined] = useState<JoinedSchoolClass | null>(null);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   // Set at once, so a second tap before the next render sends nothing.
   const inFlight = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   async function submit() {
     const toSend = classCodeToSend(code);
@@ -83,16 +77,16 @@ export function SchoolLinkScreen() {
     setJoined(null);
     try {
       const result = await api.joinByCode(toSend);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setJoined(result);
       setCode('');
       rereadLinked();
     } catch (failure) {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setError(errorMessageOf(failure, COULD_NOT_JOIN));
     } finally {
       inFlight.current = false;
-      if (mounted.current) setJoining(false);
+      if (isMounted()) setJoining(false);
     }
   }
 
@@ -166,22 +160,7 @@ export function SchoolLinkScreen() {
             {joining ? 'Joining…' : 'Join class'}
           </Button>
         </Box>
-        {error !== null && (
-          <Box
-            role="alert"
-            sx={{
-              display: 'flex',
-              gap: 1,
-              alignItems: 'flex-start',
-              p: 1.5,
-              borderRadius: 2,
-              bgcolor: 'rgba(239,68,68,0.08)',
-            }}
-          >
-            <ErrorIcon color="error" fontSize="small" sx={{ mt: 0.25 }} />
-            <Typography color="error.main">{error}</Typography>
-          </Box>
-        )}
+        {error !== null && <ErrorBox message={error} />}
         {joined !== null && (
           <Card sx={{ p: 2.5, textAlign: 'center' }}>
             <CheckCircleIcon color="success" sx={{ fontSize: 44 }} />
