@@ -1,3 +1,4 @@
+export { useIsMounted } from '../use_is_mounted';
 export { CONSOLE_CONTENT_MAX_WIDTH, ConsoleColors, MONO_FONT, withAlpha } from './console_colors';
 export { ConsoleField, type ConsoleFieldProps, outlineBorder } from './console_field';
 export {
@@ -7,6 +8,7 @@ export {
   ConsoleColumn,
   ConsoleError,
   ConsoleLinkButton,
+  ConsoleNotice,
   ConsoleScaffold,
   type ConsoleScaffoldProps,
   ConsoleTitle,
@@ -31,4 +33,3 @@ export {
   TypingTerminal,
   type TypingTerminalProps,
 } from './typing_terminal';
-export { useIsMounted } from './use_is_mounted';

@@ -2,8 +2,7 @@ import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlin
 import { Box, ButtonBase } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { ConsoleColors as C, ConsoleError, useIsMounted } from '../../../core/widgets/console';
-import { ConsoleNotice } from '../../../core/widgets/console/console_kit';
+import { ConsoleColors as C, ConsoleError, ConsoleNotice, useIsMounted } from '../../../core/widgets/console';
 import { AuthFormMessages, resetAddress, signInEmailError, signInPasswordError } from '../models/auth_form';
 import { authNotifierProvider } from '../providers/auth_notifier';
 import { LocalPasswordReset } from '../widgets/local_password_reset';

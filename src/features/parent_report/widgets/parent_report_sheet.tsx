@@ -8,9 +8,9 @@ import { useAtomValue } from 'jotai';
 import { type ReactNode, useRef, useState } from 'react';
 import { brandConfigProvider } from '../../../core/brand/brand_config';
 import { shareProvider } from '../../../core/platform/share';
-import { useIsMounted } from '../../../core/widgets/console/use_is_mounted';
 import { showDialog } from '../../../core/widgets/dialog_host';
 import { ErrorBox } from '../../../core/widgets/error_box';
+import { useIsMounted } from '../../../core/widgets/use_is_mounted';
 import { parentReportServiceProvider } from '../providers/parent_report_providers';
 import { ParentReportException } from '../services/parent_report_service';
 

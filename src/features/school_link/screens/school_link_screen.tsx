@@ -9,8 +9,8 @@ import { useNavigate, useRouter } from '@tanstack/react-router';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { type FormEvent, useRef, useState } from 'react';
 import { errorMessageOf } from '../../../core/services/http_errors';
-import { useIsMounted } from '../../../core/widgets/console/use_is_mounted';
 import { ErrorBox } from '../../../core/widgets/error_box';
+import { useIsMounted } from '../../../core/widgets/use_is_mounted';
 import {
   CLASS_CODE_MAX_LENGTH,
   classCodeToSend,
