@@ -49,7 +49,7 @@ export function asNonEmptyTextOrNull(v: unknown): string | null {
 
 // ---- numbers ----
 
-// Dart's int.parse / double.parse grammar (whitespace ignored), without hex or NaN/Infinity.
+// Decimal number text as replies write it (surrounding whitespace ignored); no hex, NaN or Infinity.
 const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
 function finiteOrNull(v: unknown): number | null {
@@ -62,7 +62,7 @@ function numberFromText(v: unknown): number | null {
   return NUMBER_TEXT.test(text) ? finiteOrNull(Number(text)) : null;
 }
 
-// Dart's VM saturates toInt() at the int range; we saturate at the exact-integer range.
+// Huge numbers saturate at the exact-integer range instead of losing digits.
 function toInt(n: number): number {
   return Math.min(Math.max(Math.trunc(n), Number.MIN_SAFE_INTEGER), Number.MAX_SAFE_INTEGER) + 0;
 }
@@ -224,14 +224,14 @@ function validDate(ms: number): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-// Dart's DateTime.parse grammar: basic or extended date, optional time
+// ISO-8601 as the back end and documents write it: basic or extended date, optional time
 // (HH[:MM[:SS[.fraction]]]) after T or a space, optional zone after the time.
 const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
 /**
  * ISO-8601 text to an instant. Without a zone designator the text is local
- * wall-clock time, as in Dart (JavaScript's Date reads a bare date as UTC).
+ * wall-clock time (JavaScript's Date would read a bare date as UTC).
  * Fractions are cut to milliseconds; out-of-range fields (Feb 30, 24:00) are
  * null rather than rolled over.
  */
@@ -283,7 +283,7 @@ export function requireText(map: Record<string, unknown>, key: string): string {
   throw new FormatError(`Key "${key}" is not text`);
 }
 
-/** A finite number, truncated; numeric text is a fault, as `as num` is in Dart. */
+/** A finite number, truncated; numeric text is a fault (the key must hold a number). */
 export function requireInt(map: Record<string, unknown>, key: string): number {
   const n = asIntOrNull(requireKey(map, key));
   if (n === null) throw new FormatError(`Key "${key}" is not a number`);
