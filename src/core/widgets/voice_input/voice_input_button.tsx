@@ -13,6 +13,7 @@ import {
   type SpeechStatus,
   speechRecognizerProvider,
 } from '../../platform/speech';
+import { useIsMounted } from '../use_is_mounted';
 
 export interface VoiceInputButtonProps {
   /** The trimmed words of a final result. */
@@ -72,7 +73,7 @@ export function VoiceInputButton({
   const [unavailable, setUnavailable] = useState(false);
   const [message, setMessage] = useState<Message | null>(null);
 
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const busyRef = useRef(false);
   const readyRef = useRef(false);
   const listeningRef = useRef(false);
@@ -80,9 +81,7 @@ export function VoiceInputButton({
   callbacks.current = { onFinal, onPartial };
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (listeningRef.current) void recognizer.stop().catch(() => {});
       listeningRef.current = false;
     };
@@ -112,7 +111,7 @@ export function VoiceInputButton({
       return false;
     }
     const permission = await recognizer.requestPermission().catch(() => 'denied' as const);
-    if (!mounted.current) return false;
+    if (!isMounted()) return false;
     if (permission !== 'granted') {
       finish();
       if (permission === 'permanentlyDenied') {
@@ -127,7 +126,7 @@ export function VoiceInputButton({
       return false;
     }
     const available = await recognizer.initialize().catch(() => false);
-    if (!mounted.current) return false;
+    if (!isMounted()) return false;
     finish();
     readyRef.current = available;
     setReady(available);
@@ -137,18 +136,18 @@ export function VoiceInputButton({
   };
 
   const onResult = (result: SpeechResult) => {
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     const words = result.words.trim();
     if (!words) return;
     if (result.final) callbacks.current.onFinal(words);
     else callbacks.current.onPartial(words);
   };
   const onStatus = (status: SpeechStatus) => {
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if ((status === 'done' || status === 'notListening') && listeningRef.current) setListeningBoth(false);
   };
   const onError = (error: SpeechError) => {
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setListeningBoth(false);
     const text = ERROR_TEXTS[error.message];
     if (text) show(text, 3);
@@ -159,7 +158,7 @@ export function VoiceInputButton({
       await recognizer.stop().catch(() => {});
       return;
     }
-    if (!(await ensureReady()) || !mounted.current) return;
+    if (!(await ensureReady()) || !isMounted()) return;
     setListeningBoth(true);
     try {
       await recognizer.listen(
@@ -167,7 +166,7 @@ export function VoiceInputButton({
         { onResult, onStatus, onError },
       );
     } catch {
-      if (mounted.current) setListeningBoth(false);
+      if (isMounted()) setListeningBoth(false);
     }
   };
 

@@ -19,7 +19,7 @@ import {
 } from '@mui/material';
 import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai';
-import { type FormEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type FormEvent, type ReactNode, useCallback, useRef, useState } from 'react';
 import { asMap, asText } from '../../../core/json';
 import type { DetectedCode } from '../../../core/platform/camera';
 import {
@@ -31,6 +31,7 @@ import { type FamilyChildRecord, InviteAlreadyUsedError } from '../../../core/pr
 import { gradeBandFor, gradeBandProvider } from '../../../core/providers/grade_band';
 import { studentProfileStreamProvider } from '../../../core/providers/student_profile';
 import { landingFor } from '../../../core/router/redirect';
+import { useIsMounted } from '../../../core/widgets/use_is_mounted';
 import { codeFromCapture, typedCode } from '../models/link_code';
 import { LINK_MESSAGES, linkFailureMessage } from '../models/link_messages';
 import { suggestedEmail } from '../models/suggested_email';
@@ -151,14 +152,8 @@ export function QrScanScreen() {
 
   // Captures arrive between renders: the guard must see the latest busy flag.
   const busyRef = useRef(false);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const rejected = useRef<{ code: string; at: number } | null>(null);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const setBusy = useCallback((value: boolean) => {
     busyRef.current = value;
@@ -172,12 +167,12 @@ export function QrScanScreen() {
     try {
       found = await api.findInvite(code, db);
     } catch {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setError(LINK_MESSAGES.lookupFailed);
       setBusy(false);
       return;
     }
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (!found) {
       rejected.current = { code, at: Date.now() };
       setError(LINK_MESSAGES.invalidCode);
@@ -221,14 +216,14 @@ export function QrScanScreen() {
 
   const moveOn = async (linked: FamilyChildRecord) => {
     await waitForParentLink(store, LINK_SETTLE_TIMEOUT_MS);
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     // A student profile decides the band when there is one; otherwise the record just linked.
     const hasProfile = Boolean(store.get(studentProfileStreamProvider).value);
     const band = hasProfile ? store.get(gradeBandProvider) : gradeBandFor(gradeLabelOf(linked));
     try {
       await navigate({ to: landingFor(band), replace: true });
     } finally {
-      if (mounted.current) setBusy(false);
+      if (isMounted()) setBusy(false);
     }
   };
 
@@ -236,7 +231,7 @@ export function QrScanScreen() {
     setBusy(true);
     const uid = store.get(currentUserIdProvider) ?? auth.currentUser?.uid ?? null;
     if (!uid) {
-      if (mounted.current) {
+      if (isMounted()) {
         setError(LINK_MESSAGES.notSignedIn);
         setBusy(false);
       }
@@ -245,7 +240,7 @@ export function QrScanScreen() {
     try {
       await api.link(db, held, held.id, uid);
     } catch (failure) {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (failure instanceof InviteAlreadyUsedError) {
         // Trying again cannot help: back to the code, as for a code the lookup refused.
         tryAgain();
@@ -256,7 +251,7 @@ export function QrScanScreen() {
       setBusy(false);
       return;
     }
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     await moveOn(held);
   };
 
@@ -284,7 +279,7 @@ export function QrScanScreen() {
     setBusy(true);
     setError(null);
     const message = await account.upgrade(email.trim(), password);
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (message) {
       setError(message);
       setBusy(false);

@@ -12,10 +12,11 @@ import TrackChangesIcon from '@mui/icons-material/TrackChanges';
 import { Box, Card, Divider, Typography } from '@mui/material';
 import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { Children, Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Children, Fragment, type ReactNode, useState } from 'react';
 import { brandConfigProvider } from '../../../core/brand/brand_config';
 import { studentProfileStreamProvider } from '../../../core/providers/student_profile';
 import { themeModeProvider } from '../../../core/theme/theme_mode';
+import { useIsMounted } from '../../../core/widgets/use_is_mounted';
 import { showParentReportSheet } from '../../parent_report/widgets/parent_report_sheet';
 import { TelegramLinkTile } from '../../telegram/widgets/telegram_link_tile';
 import { APP_VERSION, appearanceSubtitle, goalSubtitle } from '../models/profile_view';
@@ -65,14 +66,7 @@ function SettingsContent() {
   const snack = useSnack();
   const [appearanceOpen, setAppearanceOpen] = useState(false);
   const [confirmingSignOut, setConfirmingSignOut] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const push = (to: string) => void navigate({ to });
 
@@ -85,7 +79,7 @@ function SettingsContent() {
     } catch (error) {
       // A failed sign-out is the learner's to retry, not a crash of the app.
       console.warn('[Settings] sign-out failed', error);
-      if (mounted.current) snack.show(SIGN_OUT_FAILED);
+      if (isMounted()) snack.show(SIGN_OUT_FAILED);
     }
   }
 

@@ -2,13 +2,14 @@ import BoltIcon from '@mui/icons-material/Bolt';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import { Avatar, Box, ButtonBase, CircularProgress, LinearProgress, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { authStateProvider } from '../../../core/providers/cloud_providers';
 import { familyChildProvider } from '../../../core/providers/family_link';
 import { gamificationProvider } from '../../../core/providers/gamification';
 import { studentProfileStreamProvider } from '../../../core/providers/student_profile';
 import { plainMessage } from '../../../core/services/http_errors';
 import { BrandPalette } from '../../../core/theme/app_theme';
+import { useIsMounted } from '../../../core/widgets/use_is_mounted';
 import {
   avatarInitial,
   familyChildIdOf,
@@ -39,14 +40,7 @@ function AvatarTapToUpload({ photoUrl, initial, childId }: AvatarProps) {
   const snack = useSnack();
   const [uploading, setUploading] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   // No await before the pick: the browser opens its chooser only inside the tap.
   async function pick() {
@@ -59,13 +53,13 @@ function AvatarTapToUpload({ photoUrl, initial, childId }: AvatarProps) {
     setUploading(true);
     try {
       const result = await service.pickAndUpload(childId);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (result) snack.show('Profile photo updated.');
     } catch (error) {
-      if (mounted.current) snack.show(`Could not upload photo: ${failureText(error)}`);
+      if (isMounted()) snack.show(`Could not upload photo: ${failureText(error)}`);
     } finally {
       running.current = false;
-      if (mounted.current) setUploading(false);
+      if (isMounted()) setUploading(false);
     }
   }
 

@@ -3,6 +3,7 @@ import SendIcon from '@mui/icons-material/Send';
 import { Box, Button, Drawer, Typography } from '@mui/material';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
+import { useIsMounted } from '../../../core/widgets/use_is_mounted';
 import { SettingsTile } from '../../profile/widgets/settings_tile';
 import { useSnack } from '../../profile/widgets/snack_messenger';
 import {
@@ -20,14 +21,12 @@ export function TelegramLinkTile() {
   const service = useAtomValue(telegramLearnerServiceProvider);
   const snack = useSnack();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const linking = useRef(false);
   const recheck = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       clearTimeout(recheck.current);
     };
   }, []);
@@ -40,10 +39,10 @@ export function TelegramLinkTile() {
     snack.show('Opening Telegram…', { durationMs: 2000 });
     try {
       const message = await service.startLink();
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       clearTimeout(recheck.current);
       recheck.current = setTimeout(() => {
-        if (mounted.current) refreshStatus();
+        if (isMounted()) refreshStatus();
       }, STATUS_RECHECK_MS);
       if (message !== null) {
         snack.hide();
@@ -58,7 +57,7 @@ export function TelegramLinkTile() {
     setSheetOpen(false);
     const done = await service.unlink();
     refreshStatus();
-    if (mounted.current) snack.show(done ? 'Telegram unlinked' : 'Could not unlink');
+    if (isMounted()) snack.show(done ? 'Telegram unlinked' : 'Could not unlink');
   }
 
   return (
