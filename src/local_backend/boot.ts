@@ -1,8 +1,9 @@
 import type { AppSettings } from '../core/brand/settings';
 import type { AppServices } from '../core/providers/app_services';
+import { installLocalFaults } from './fault_switch';
 import { RESET_QUERY } from './local_keys';
 import { createLocalServices } from './local_services';
-import { createLocalHandlers } from './registry';
+import { createLocalHandlers, localAreaNames } from './registry';
 import { resetLocalData } from './reset';
 import { seedLocalFamily } from './seed/family';
 
@@ -20,7 +21,8 @@ export async function bootLocal(settings: AppSettings): Promise<AppServices> {
   // Writes are saved on a short delay; save what is pending when the page goes away.
   window.addEventListener('pagehide', () => backend.documents.flush());
   const { setupWorker } = await import('msw/browser');
-  const worker = setupWorker(...createLocalHandlers(backend));
+  const faults = installLocalFaults(window, localAreaNames);
+  const worker = setupWorker(...createLocalHandlers(backend, faults));
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
   return services;
 }

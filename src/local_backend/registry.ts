@@ -6,20 +6,29 @@ import { schoolsArea } from './areas/schools';
 import { systemArea } from './areas/system';
 import { telegramArea } from './areas/telegram';
 import type { LocalBackendContext } from './context';
+import { faultGate, LocalFaults } from './faults';
 
 /** One back-end area of the local stand-in: its REST handlers. */
 export type LocalArea = (context: LocalBackendContext) => RequestHandler[];
 
-// Each feature that calls the back end adds its area here.
-export const localAreas: readonly LocalArea[] = [
-  systemArea,
-  notificationsArea,
-  notificationPreferencesArea,
-  telegramArea,
-  parentReportArea,
-  schoolsArea,
-];
+// Each feature that calls the back end adds its area here. The name is how the fault switch
+// picks out one area (`?local-faults=500:parent_report`).
+export const localAreas: Readonly<Record<string, LocalArea>> = {
+  system: systemArea,
+  notifications: notificationsArea,
+  notification_preferences: notificationPreferencesArea,
+  telegram: telegramArea,
+  parent_report: parentReportArea,
+  schools: schoolsArea,
+};
 
-export function createLocalHandlers(context: LocalBackendContext): RequestHandler[] {
-  return localAreas.flatMap((area) => area(context));
+export const localAreaNames: readonly string[] = Object.keys(localAreas);
+
+/** Every area's handlers, behind the gate that fails or slows them when a fault is switched on. */
+export function createLocalHandlers(
+  context: LocalBackendContext,
+  faults: LocalFaults = new LocalFaults(localAreaNames),
+): RequestHandler[] {
+  const areas = Object.entries(localAreas).map(([name, area]) => ({ name, handlers: area(context) }));
+  return [faultGate(context, areas, faults), ...areas.flatMap((area) => area.handlers)];
 }

@@ -4,19 +4,30 @@ import { readSettings } from '../core/brand/settings';
 import type { AppServices } from '../core/providers/app_services';
 import { createAppStore } from '../core/providers/app_store';
 import type { LocalBackendContext } from '../local_backend/context';
+import { watchBrowserLink } from '../local_backend/fault_switch';
+import { LocalFaults, type LocalFaultText } from '../local_backend/faults';
 import { createLocalServices } from '../local_backend/local_services';
-import { createLocalHandlers } from '../local_backend/registry';
+import { createLocalHandlers, localAreaNames } from '../local_backend/registry';
+
+export interface TestBackendOptions {
+  /** The fault switch to start with, as in `?local-faults=`: `'offline'`, `'500:parent_report'`. */
+  readonly faults?: LocalFaultText;
+}
 
 /**
  * The app's local stand-ins and the local back end's handlers behind `msw/node`,
- * for tests. Override a path per test with `server.use(...)`.
+ * for tests. Override a path per test with `server.use(...)` (overrides answer before
+ * the fault switch). `faults.set('offline')` makes every call fail like a dropped
+ * connection, as does an "offline" event on the window.
  */
-export function createTestBackend() {
+export function createTestBackend(options: TestBackendOptions = {}) {
   const settings = readSettings({}, window.location.origin);
   const { services, backend } = createLocalServices(settings);
-  const server = setupServer(...createLocalHandlers(backend));
+  const faults = new LocalFaults(localAreaNames, watchBrowserLink(window));
+  if (options.faults) faults.set(options.faults);
+  const server = setupServer(...createLocalHandlers(backend, faults));
   const store = createAppStore(services, vemoraBrand(settings));
-  return { settings, services, backend, server, store } satisfies {
+  return { settings, services, backend, server, store, faults } satisfies {
     services: AppServices;
     backend: LocalBackendContext;
     [key: string]: unknown;

@@ -124,6 +124,24 @@ describe('NotificationPreferencesScreen', () => {
     );
   });
 
+  it('offline, a switch goes back with its debug line; online again, it saves', async () => {
+    const { user, uid } = await open();
+    await screen.findByText('All notifications are enabled');
+    test.faults.set('offline');
+    await user.click(switchOf('Weekly Digest'));
+    await waitFor(() => expect(isOn('Weekly Digest')).toBe(true));
+    expect(console.debug).toHaveBeenCalledWith(
+      'Failed to update notification preference "weeklyDigest": AxiosError: Network Error',
+    );
+    test.faults.set('off');
+    await user.click(switchOf('Weekly Digest'));
+    await waitFor(async () => {
+      const stored = await test.services.documents.doc(`notificationPreferences/${uid}`).get();
+      expect(stored.data()?.weeklyDigest).toBe(false);
+    });
+    expect(isOn('Weekly Digest')).toBe(false);
+  });
+
   it('a failed save takes back only its own switch, not one toggled since', async () => {
     const firstGate = deferred();
     recordSaves(async (_body, index) => {
