@@ -1,8 +1,9 @@
 // Builds the app with (dummy) cloud settings and reports the first-load
 // JavaScript gzipped. Fails when heavy or local-only code lands in the first
-// load: Firebase, LiveKit, KaTeX, MSW and the local back end load on demand.
+// load: Firebase, LiveKit, KaTeX, MSW and the local back end load on demand;
+// fails when the cloud build carries the local back end or its fault switch at all.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -69,5 +70,17 @@ for (const [label] of lazyHits) {
 if (existsSync(join(outDir, 'mockServiceWorker.js'))) {
   failures += 1;
   console.error('  ✗ the cloud build ships the local back end’s service worker');
+}
+// The local fault switch and its session key are local-only, like the back end they drive.
+const localOnlyTexts = ['local-faults', 'vemora.local.faults'];
+const emitted = readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((f) =>
+  /\.(js|html)$/.test(f),
+);
+for (const text of localOnlyTexts) {
+  const file = emitted.find((f) => readFileSync(join(outDir, f), 'utf8').includes(text));
+  if (file) {
+    failures += 1;
+    console.error(`  ✗ the cloud build carries the local fault switch ("${text}" in ${file})`);
+  }
 }
 process.exit(failures ? 1 : 0);
