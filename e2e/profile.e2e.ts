@@ -1,9 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import type { Page } from '@playwright/test';
-import { expect, screenshot, test } from './support';
-
-// The local family's invite code (src/local_backend/seed/family.ts): Tariro Moyo, Form 4.
-const FAMILY_CODE = 'FAM123';
+import { expect, linkedLearner, screenshot, test, withoutShareSheet } from './support';
 
 // A 4 × 4 red PNG: the picker shrinks and re-encodes whatever it is given.
 const RED_PNG = Buffer.from(
@@ -11,32 +7,11 @@ const RED_PNG = Buffer.from(
   'base64',
 );
 
-/** A new account linked to the local family, on its home page. */
-async function linkedLearner(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: /^Enter/ }).click();
-  await page.getByLabel('First name').fill('Tariro');
-  await page.getByLabel('Email').fill(`tariro.${Date.now()}@example.com`);
-  await page.getByLabel('Password', { exact: true }).fill('secret12');
-  await page.getByRole('button', { name: /^Create account/ }).click();
-  await expect(page).toHaveURL(/\/onboarding\/student$/);
-  await page.goto('/onboarding/scan');
-  await page.getByRole('button', { name: 'Enter code manually' }).click();
-  await page.getByRole('textbox', { name: 'Invite code' }).fill(FAMILY_CODE);
-  await page.getByRole('button', { name: 'Verify Code' }).click();
-  await page.getByRole('button', { name: "Yes, that's me!" }).click();
-  await expect(page).toHaveURL(/\/olevel\/home$/);
-}
-
 test.describe('profile tab', () => {
   // Needs SettingsScreen on "/profile" and NotificationPreferencesScreen on "/profile/notifications".
 
   test.beforeEach(async ({ page }) => {
-    // Linux chromium has no share sheet; make that certain so the report arrives as a download.
-    await page.addInitScript(() => {
-      Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
-      Object.defineProperty(Navigator.prototype, 'canShare', { value: undefined, configurable: true });
-    });
+    await withoutShareSheet(page);
   });
 
   test('uploads a photo and shows it, keeps a preference, and fetches the report', async ({ page }) => {

@@ -18,3 +18,31 @@ export { expect };
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png`, fullPage: false });
 }
+
+// The local family's invite code (src/local_backend/seed/family.ts): Tariro Moyo, Form 4.
+const FAMILY_CODE = 'FAM123';
+
+/** A new account linked to the local family, on its home page. */
+export async function linkedLearner(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: /^Enter/ }).click();
+  await page.getByLabel('First name').fill('Tariro');
+  await page.getByLabel('Email').fill(`tariro.${Date.now()}@example.com`);
+  await page.getByLabel('Password', { exact: true }).fill('secret12');
+  await page.getByRole('button', { name: /^Create account/ }).click();
+  await expect(page).toHaveURL(/\/onboarding\/student$/);
+  await page.goto('/onboarding/scan');
+  await page.getByRole('button', { name: 'Enter code manually' }).click();
+  await page.getByRole('textbox', { name: 'Invite code' }).fill(FAMILY_CODE);
+  await page.getByRole('button', { name: 'Verify Code' }).click();
+  await page.getByRole('button', { name: "Yes, that's me!" }).click();
+  await expect(page).toHaveURL(/\/olevel\/home$/);
+}
+
+/** Linux chromium has no share sheet; make that certain so a shared file arrives as a download. */
+export async function withoutShareSheet(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+    Object.defineProperty(Navigator.prototype, 'canShare', { value: undefined, configurable: true });
+  });
+}

@@ -60,8 +60,10 @@ export function faultBannerText(fault: LocalFault): string {
 const BANNER_STYLE: Partial<CSSStyleDeclaration> = {
   position: 'fixed',
   top: '4px',
-  left: '50%',
-  transform: 'translateX(-50%)',
+  left: '0',
+  right: '0',
+  width: 'fit-content',
+  margin: '0 auto',
   zIndex: '2147483647',
   pointerEvents: 'none',
   padding: '2px 8px',
@@ -69,7 +71,8 @@ const BANNER_STYLE: Partial<CSSStyleDeclaration> = {
   background: 'rgba(183, 28, 28, 0.85)',
   color: '#fff',
   font: '600 11px/16px Inter, system-ui, sans-serif',
-  whiteSpace: 'nowrap',
+  maxWidth: 'calc(100vw - 16px)',
+  textAlign: 'center',
 };
 
 function showFaultBanner(doc: Document, fault: LocalFault): void {
