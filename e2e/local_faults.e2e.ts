@@ -81,6 +81,9 @@ test.describe('the local back end as a network', () => {
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
     await expect(banner).toHaveCount(0);
-    dropProvokedFailures(consoleErrors, /^Failed to load resource: the server responded with a status of 500/);
+    dropProvokedFailures(
+      consoleErrors,
+      /^Failed to load resource: the server responded with a status of 500/,
+    );
   });
 });
