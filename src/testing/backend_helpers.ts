@@ -1,8 +1,8 @@
 import { HttpResponse, http } from 'msw';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { currentUserIdProvider } from '../core/providers/cloud_providers';
 import { apiUrl } from '../local_backend/context';
-import type { createTestBackend } from './local_backend';
+import { createTestBackend } from './local_backend';
 
 export type TestBackend = ReturnType<typeof createTestBackend>;
 
@@ -34,4 +34,38 @@ export async function signInTestLearner(test: TestBackend): Promise<string> {
     if (test.store.get(currentUserIdProvider) !== uid) throw new Error('not signed in yet');
   });
   return uid;
+}
+
+/**
+ * A test back end for each test of the file, listening, with a learner signed in and a fake
+ * clock (Date only) standing at `at` when the test starts.
+ */
+export function signedInBackendEachTest(at: Date): { readonly test: TestBackend; readonly uid: string } {
+  let current: { test: TestBackend; uid: string } | null = null;
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const test = createTestBackend();
+    test.server.listen({ onUnhandledRequest: 'error' });
+    const uid = await signInTestLearner(test);
+    // Waiting for the sign-in moved the fake clock on.
+    vi.setSystemTime(at);
+    current = { test, uid };
+  });
+  afterEach(() => {
+    current?.test.server.close();
+    current = null;
+    vi.useRealTimers();
+  });
+  const now = () => {
+    if (!current) throw new Error('signedInBackendEachTest is read outside a test');
+    return current;
+  };
+  return {
+    get test() {
+      return now().test;
+    },
+    get uid() {
+      return now().uid;
+    },
+  };
 }
