@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { notificationPreferencesArea } from './areas/notification_preferences';
 import { notificationsArea } from './areas/notifications';
+import { olevelArea } from './areas/olevel';
 import { parentReportArea } from './areas/parent_report';
 import { schoolsArea } from './areas/schools';
 import { systemArea } from './areas/system';
@@ -20,6 +21,7 @@ export const localAreas: Readonly<Record<string, LocalArea>> = {
   telegram: telegramArea,
   parent_report: parentReportArea,
   schools: schoolsArea,
+  olevel: olevelArea,
 };
 
 export const localAreaNames: readonly string[] = Object.keys(localAreas);

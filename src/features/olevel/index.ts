@@ -1,0 +1,31 @@
+export { OCR_STEP_PATH, OcrService, type OcrStepRequest, ocrServiceProvider } from './services/ocr_service';
+export {
+  docId,
+  OLEVEL_ATTEMPTS_COLLECTION,
+  OlevelAttemptHeadline,
+  OlevelAttemptSnapshot,
+  OlevelAttemptsService,
+  olevelAttemptsServiceProvider,
+} from './services/olevel_attempts_service';
+export { OlevelReplyError } from './services/reply_envelope';
+export {
+  OcrResult,
+  SocraticMoveKind,
+  SocraticResponse,
+  SocraticScaffold,
+  SocraticScaffoldStep,
+  SocraticSignal,
+} from './services/socratic_models';
+export {
+  SOCRATIC_STEP_PATH,
+  SocraticService,
+  type SocraticStepRequest,
+  socraticServiceProvider,
+} from './services/socratic_service';
+export { ScratchpadSessionNotifier, scratchpadSessionProvider } from './state/scratchpad_session_notifier';
+export {
+  LockedStep,
+  ScratchpadSessionArgs,
+  type ScratchpadSessionChanges,
+  ScratchpadSessionState,
+} from './state/scratchpad_session_state';

@@ -1,0 +1,71 @@
+import { HttpResponse, http } from 'msw';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { currentUserIdProvider } from '../core/providers/cloud_providers';
+import { apiUrl } from '../local_backend/context';
+import { createTestBackend } from './local_backend';
+
+export type TestBackend = ReturnType<typeof createTestBackend>;
+
+/**
+ * Answers POSTs to `path` with `answer` (a JSON body or a Response) and records each request's
+ * JSON body in order. `answer` gets the body and its 0-based position.
+ */
+export function recordPosts(
+  test: TestBackend,
+  path: string,
+  answer: (body: unknown, index: number) => Response | Record<string, unknown> | Promise<Response>,
+): unknown[] {
+  const bodies: unknown[] = [];
+  test.server.use(
+    http.post(apiUrl(test.backend, path), async ({ request }) => {
+      const body: unknown = await request.json();
+      bodies.push(body);
+      const reply = await answer(body, bodies.length - 1);
+      return reply instanceof Response ? reply : HttpResponse.json(reply);
+    }),
+  );
+  return bodies;
+}
+
+/** Signs a learner in and waits until the store's user id follows. */
+export async function signInTestLearner(test: TestBackend): Promise<string> {
+  const { uid } = await test.services.auth.signInAnonymously();
+  await vi.waitFor(() => {
+    if (test.store.get(currentUserIdProvider) !== uid) throw new Error('not signed in yet');
+  });
+  return uid;
+}
+
+/**
+ * A test back end for each test of the file, listening, with a learner signed in and a fake
+ * clock (Date only) standing at `at` when the test starts.
+ */
+export function signedInBackendEachTest(at: Date): { readonly test: TestBackend; readonly uid: string } {
+  let current: { test: TestBackend; uid: string } | null = null;
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const test = createTestBackend();
+    test.server.listen({ onUnhandledRequest: 'error' });
+    const uid = await signInTestLearner(test);
+    // Waiting for the sign-in moved the fake clock on.
+    vi.setSystemTime(at);
+    current = { test, uid };
+  });
+  afterEach(() => {
+    current?.test.server.close();
+    current = null;
+    vi.useRealTimers();
+  });
+  const now = () => {
+    if (!current) throw new Error('signedInBackendEachTest is read outside a test');
+    return current;
+  };
+  return {
+    get test() {
+      return now().test;
+    },
+    get uid() {
+      return now().uid;
+    },
+  };
+}
