@@ -1,0 +1,51 @@
+// The live maths class: its documents, its engine and its start.
+export {
+  BoardCard,
+  BoardCardKind,
+  GraphLine,
+  GraphLineKind,
+  ManipulativeKind,
+} from './models/board_card';
+export {
+  MathClassmate,
+  MathClassroomSession,
+  MathClassroomStatus,
+  NotebookFormula,
+  parseStatus,
+} from './models/math_classroom_session';
+export { MathClassroomTurn, MathTurnType } from './models/math_classroom_turn';
+export { MathReactionType } from './models/math_reaction_type';
+export {
+  RaiseHandReply,
+  type StartMathClassroomArgs,
+  StartMathClassroomMode,
+  StartMathClassroomResult,
+} from './models/start_math_classroom';
+export type { WireEnum } from './models/wire_enum';
+export type { WireMap } from './models/wire_keys';
+export {
+  mathClassroomApiProvider,
+  startMathClassroomProvider,
+} from './providers/math_classroom_api_provider';
+export {
+  advanceReveal,
+  CLIP_GAP_MS,
+  CLIP_STOP_LIMIT_MS,
+  MATH_CLASSROOM_SESSIONS,
+  MathClassroomNotifier,
+  mathClassroomProvider,
+  SESSION_NOT_FOUND,
+  turnArrivedMark,
+  turnPlayingMark,
+} from './providers/math_classroom_notifier';
+export {
+  MathClassroomApi,
+  MathClassroomPaths,
+  MathClassroomStartError,
+  START_FAILED_MESSAGE,
+} from './services/math_classroom_api';
+export {
+  MathClassroomState,
+  type MathClassroomStateChanges,
+  type MathClassroomStateFields,
+} from './state/math_classroom_state';
