@@ -38,6 +38,7 @@ import {
   VoiceInputButton,
 } from '../core/widgets';
 import { createLocalServices } from '../local_backend/local_services';
+import { ClassmateGradeSamples, ThoughtSheetSamples } from './classroom_samples';
 
 // Our own small samples; nothing here comes from the back end.
 const MATH_SAMPLES: { title: string; text: string }[] = [
@@ -242,6 +243,12 @@ function Gallery() {
       <ScratchpadSample />
       <WhiteboardSample />
       <VoiceSample />
+      <Section title="ClassmateGradeRow">
+        <ClassmateGradeSamples />
+      </Section>
+      <Section title="ClassmateThoughtSheet">
+        <ThoughtSheetSamples />
+      </Section>
     </Box>
   );
 }

@@ -349,7 +349,12 @@ export const fullScreenRoutes: readonly RouteEntry[] = [
   { path: '/voice-session', screen: 'VoiceSessionScreen', title: 'Voice session' },
   { path: '/homework-helper', screen: 'HomeworkHelperScreen', title: 'Homework helper' },
   { path: '/olevel', screen: '', title: '', redirectTo: '/olevel/home' },
-  { path: '/olevel/classroom-preview', screen: 'ClassroomPreviewScreen', title: 'Classroom preview' },
+  {
+    path: '/olevel/classroom-preview',
+    screen: 'ClassroomPreviewScreen',
+    title: 'Classroom preview',
+    load: () => import('../../features/olevel_classroom').then((m) => m.ClassroomPreviewScreen),
+  },
   {
     path: '/olevel/classroom/:lessonId',
     screen: 'OlevelClassroomScreen',

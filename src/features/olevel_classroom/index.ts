@@ -1,0 +1,24 @@
+export {
+  Classmate,
+  ClassmateRole,
+  ClassmateStatus,
+  classmateById,
+  classmates,
+  initials,
+  roster,
+  TEACHER_ID,
+  TurnKind,
+  teacher,
+} from './models/classmate_roster';
+export { classmateGradeServiceProvider } from './providers/classmate_grade_providers';
+export { ClassroomPreviewScreen } from './screens/classroom_preview_screen';
+export {
+  type ClassmateGrade,
+  ClassmateGradeService,
+} from './services/classmate_grade_service';
+export { Chalkboard, type ChalkboardProps } from './widgets/chalkboard';
+export { ClassmateAvatar, type ClassmateAvatarProps, LearnerAvatar } from './widgets/classmate_avatar';
+export { ClassmateGradeRow, type ClassmateGradeRowProps } from './widgets/classmate_grade_row';
+export { ClassmateRow, type ClassmateRowProps } from './widgets/classmate_row';
+export { ClassmateStatusUi } from './widgets/classmate_status_ui';
+export { ClassmateThoughtSheet, type ClassmateThoughtSheetProps } from './widgets/classmate_thought_sheet';
