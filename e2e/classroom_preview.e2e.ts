@@ -1,25 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, screenshot, test } from './support';
-
-// The local family's invite code (src/local_backend/seed/family.ts): a Form 4 learner.
-const FAMILY_CODE = 'FAM123';
-
-/** A new account, linked to the local family, on the O-level home. */
-async function seniorLearner(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: /^Enter/ }).click();
-  await page.getByLabel('First name', { exact: true }).fill('Tariro');
-  await page.getByLabel('Email', { exact: true }).fill(`preview.${Date.now()}@example.com`);
-  await page.getByLabel('Password', { exact: true }).fill('secret12');
-  await page.getByRole('button', { name: /^Create account/ }).click();
-  await expect(page).toHaveURL(/\/onboarding\/student$/);
-  await page.goto('/onboarding/scan');
-  await page.getByRole('button', { name: 'Enter code manually' }).click();
-  await page.getByRole('textbox', { name: 'Invite code' }).fill(FAMILY_CODE);
-  await page.getByRole('button', { name: 'Verify Code' }).click();
-  await page.getByRole('button', { name: "Yes, that's me!" }).click();
-  await expect(page).toHaveURL(/\/olevel\/home$/);
-}
+import { expect, linkedLearner, screenshot, test } from './support';
 
 const boardTitle = (page: Page) => page.getByTestId('board-title');
 const footer = (page: Page) => page.getByTestId('board-footer');
@@ -40,7 +20,7 @@ async function settled(page: Page): Promise<void> {
 
 test.describe('classroom preview', () => {
   test('steps through the three examples and names a tapped classmate', async ({ page, consoleErrors }) => {
-    await seniorLearner(page);
+    await linkedLearner(page);
     await page.goto('/olevel/classroom-preview');
     await expect(page.getByRole('heading', { name: 'Classroom preview' })).toBeVisible();
 
@@ -83,7 +63,7 @@ test.describe('classroom preview', () => {
   });
 
   test('fits a 320 px phone', async ({ page, consoleErrors }) => {
-    await seniorLearner(page);
+    await linkedLearner(page);
     await page.setViewportSize({ width: 320, height: 640 });
     await page.goto('/olevel/classroom-preview');
     await boardSettled(page, 4);
