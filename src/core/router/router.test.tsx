@@ -149,6 +149,50 @@ describe('router start-up', () => {
   });
 });
 
+describe('addresses in another spelling', () => {
+  it.each<['junior' | 'senior', string, string, string]>([
+    ['senior', '/Splash', '/olevel/home', 'Home'],
+    ['senior', '/splash/', '/olevel/home', 'Home'],
+    ['senior', '/onboarding/student/', '/olevel/home', 'Home'],
+    ['senior', '/HOME', '/olevel/home', 'Home'],
+    ['junior', '/HOME/', '/home', 'Home'],
+    ['senior', '/Olevel/Past-Papers/P7/', '/olevel/past-papers/P7', 'Past paper'],
+    ['senior', '/Assessments/', '/exams/history', 'Exam history'],
+  ])('a %s learner on %s lands on %s', async (band, path, expected, title) => {
+    const warn = vi.spyOn(console, 'warn');
+    const store = testStore();
+    onboard(store, band);
+    const { router } = renderRouter(store, path);
+    await expectPath(router, expected);
+    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    expect(router.history.location.pathname).toBe(expected);
+    expect(warn).not.toHaveBeenCalledWith(expect.stringContaining('too many redirects'), expect.anything());
+  });
+
+  it('takes a signed-out learner from "/welcome/" to the welcome in one step', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    const store = testStore();
+    store.set(testAuthState, signedOut);
+    const { router } = renderRouter(store, '/welcome/');
+    await expectPath(router, '/welcome');
+    expect(router.history.location.href).toBe('/welcome');
+    expect(warn).not.toHaveBeenCalledWith(expect.stringContaining('too many redirects'), expect.anything());
+  });
+
+  it('keeps the query and the extra of a page it respells', async () => {
+    const store = testStore();
+    onboard(store, 'junior');
+    const { router } = renderRouter(store, '/Math/Classes/?tab=history');
+    await expectPath(router, '/math/classes');
+    expect(router.state.location.search).toEqual({ tab: 'history' });
+    expect(await screen.findByText('1')).toBeInTheDocument();
+
+    await act(() => router.navigate({ href: '/Exams/Report', state: { extra: { sessionId: 's1' } } }));
+    await expectPath(router, '/exams/report');
+    expect(await screen.findByText('"paper-report"')).toBeInTheDocument();
+  });
+});
+
 describe('welcome flag', () => {
   it('is stored and set by markSeen', async () => {
     const preferences = new MemoryPreferences();

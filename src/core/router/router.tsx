@@ -5,6 +5,7 @@ import {
   createRoute,
   createRouter,
   type ErrorComponentProps,
+  type HistoryState,
   Outlet,
   type RouterHistory,
   redirect,
@@ -22,6 +23,7 @@ import { ShellNavigator } from '../../features/shell/shell_navigator';
 import { analyticsProvider, crashReporterProvider } from '../providers/app_services';
 import { currentStoreProvider, type Store } from '../providers/kit';
 import { observeScreenViews } from '../services/analytics_observer';
+import { canonicalHref, canonicalPath } from './canonical_path';
 import { initialLocationFor } from './redirect';
 import { extraOf, parseQuery, type RouteQuery, stringifyQuery } from './route_args';
 import { entryRoutes, fullScreenRoutes, type RouteEntry, shellBranches } from './route_table';
@@ -135,13 +137,23 @@ function RouteErrorScreen({ error, reset }: ErrorComponentProps) {
   );
 }
 
-function buildRouteTree(notifier: _RouterNotifier) {
+/** Writes an address over the current history entry, keeping its state. */
+type Respell = (href: string, state: HistoryState) => void;
+
+function buildRouteTree(notifier: _RouterNotifier, respell: Respell) {
   const rootRoute = createRootRouteWithContext<RouterContext>()({
     component: Outlet,
     // The redirect rule runs on every navigation, and again on each refresh of the notifier.
-    beforeLoad: ({ location }) => {
+    beforeLoad: ({ location, preload }) => {
       const target = notifier.redirect(location.pathname);
-      if (target !== null) throw redirect({ href: target, replace: true });
+      if (target === null) return;
+      if (target !== canonicalPath(location.pathname)) throw redirect({ href: target, replace: true });
+      // The same page under the table's spelling: its query, hash and extra go with it. The router
+      // holds "/welcome/" and "/welcome" for one address and would not write the change itself.
+      // The address as written is respelled: the router's pathname has its escapes undone.
+      const href = canonicalHref(location.href);
+      if (!preload) respell(href, location.state);
+      throw redirect({ href, replace: true, state: true });
     },
   });
 
@@ -195,8 +207,10 @@ export interface AppRouterOptions {
 export function createAppRouter(store: Store, options: AppRouterOptions = {}) {
   const notifier = store.get(_routerNotifierProvider);
   const shell = new ShellNavigator();
+  let history: RouterHistory | null = null;
+  const respell: Respell = (href, state) => history?.replace(href, state);
   const router = createRouter({
-    routeTree: buildRouteTree(notifier),
+    routeTree: buildRouteTree(notifier, respell),
     context: { store, shell } satisfies RouterContext,
     ...(options.history ? { history: options.history } : {}),
     parseSearch: parseQuery,
@@ -206,6 +220,7 @@ export function createAppRouter(store: Store, options: AppRouterOptions = {}) {
     InnerWrap: FirstLoadSplash,
     defaultErrorComponent: RouteErrorScreen,
   });
+  history = router.history;
   shell.attach(router);
   notifier.addListener(() => void router.invalidate());
   observeScreenViews(router, () => store.get(analyticsProvider));

@@ -1,4 +1,5 @@
 import type { HistoryLocation, RouterHistory } from '@tanstack/react-router';
+import { canonicalHref, canonicalPath } from '../../core/router/canonical_path';
 import { extraOf } from '../../core/router/route_args';
 import { branchOf, shellBranches } from '../../core/router/route_table';
 import { BranchStacks, type StackEntry } from './branch_stacks';
@@ -17,9 +18,10 @@ export function stackEntryOf(location: HistoryLocation): StackEntry {
         ? state.key
         : null;
   const index = typeof state?.__TSR_index === 'number' ? state.__TSR_index : null;
+  // The history hears an address before the router respells it; file it under its page already.
   return {
-    href: location.href,
-    pathname: location.pathname,
+    href: canonicalHref(location.href),
+    pathname: canonicalPath(location.pathname),
     key,
     index: key === null ? null : index,
     extra: extraOf(location.state),
