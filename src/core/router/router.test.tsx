@@ -1,13 +1,16 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalAnalytics } from '../cloud/analytics';
 import type { AuthUser } from '../cloud/auth';
+import { LocalCrashReporter } from '../cloud/crash';
 import { MemoryPreferences, type Preferences } from '../platform/preferences';
 import { AsyncValue } from '../providers/kit';
 import { paramArgs } from './route_args';
 import type { RouteEntry } from './route_table';
-import { builtScreenFor } from './router';
+import { fullScreenRoutes } from './route_table';
+import { builtScreenFor, loadScreen } from './router';
 import {
   onboard,
   renderRouter,
@@ -307,6 +310,72 @@ describe('built screens', () => {
 
   it('is none while the entry has no screen of its own', () => {
     expect(builtScreenFor({ path: '/streak', screen: 'StreakScreen', title: 'Streak' })).toBeNull();
+  });
+});
+
+describe('a screen whose code does not arrive', () => {
+  const chunkFailure = () =>
+    Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://app/assets/school.js'));
+  // Each test its own entry: a loaded screen stays loaded for the file.
+  const entryAt = (path: string) => {
+    const entry = fullScreenRoutes.find((route) => route.path === path);
+    if (!entry?.load) throw new Error(`no built screen at ${path}`);
+    return entry as RouteEntry & { load: NonNullable<RouteEntry['load']> };
+  };
+
+  it('loads on its own when the one automatic retry gets through', async () => {
+    const load = vi.spyOn(entryAt('/profile/help'), 'load').mockImplementationOnce(chunkFailure);
+    const crash = new LocalCrashReporter();
+    const store = testStore({ crash });
+    onboard(store, 'junior');
+    renderRouter(store, '/profile/help');
+    expect(await screen.findByRole('heading', { name: 'Help & FAQ' }, { timeout: 3000 })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(crash.reports).toEqual([]);
+  });
+
+  it('says so, records no crash, and loads on "Try again" once the network is back', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi
+      .spyOn(entryAt('/profile/school-link'), 'load')
+      .mockImplementationOnce(chunkFailure)
+      .mockImplementationOnce(chunkFailure);
+    const crash = new LocalCrashReporter();
+    const store = testStore({ crash });
+    onboard(store, 'junior');
+    renderRouter(store, '/profile/school-link');
+    expect(
+      await screen.findByRole('heading', { name: 'This screen could not load.' }, { timeout: 3000 }),
+    ).toBeInTheDocument();
+    expect(screen.getByText('Check your connection and try again.')).toBeInTheDocument();
+    expect(crash.reports).toMatchObject([{ fatal: false }]);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Join class' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(crash.reports).toHaveLength(1);
+  });
+
+  it('is downloaded afresh on a later visit', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(entryAt('/profile/legal'), 'load')
+      .mockImplementationOnce(chunkFailure)
+      .mockImplementationOnce(chunkFailure);
+    const store = testStore();
+    onboard(store, 'junior');
+    const { router } = renderRouter(store, '/profile/legal');
+    expect(
+      await screen.findByRole('heading', { name: 'This screen could not load.' }, { timeout: 3000 }),
+    ).toBeInTheDocument();
+    await act(() => router.navigate({ href: '/home' }));
+    await act(() => router.navigate({ href: '/profile/legal' }));
+    expect(await screen.findByRole('heading', { name: 'Privacy & Terms' })).toBeInTheDocument();
+  });
+
+  it('is not tried again when the code itself fails', async () => {
+    const load = vi.fn(() => Promise.reject(new Error('module threw')));
+    await expect(loadScreen(load, 0)).rejects.toThrow('module threw');
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -23,6 +23,7 @@ import { ShellNavigator } from '../../features/shell/shell_navigator';
 import { analyticsProvider, crashReporterProvider } from '../providers/app_services';
 import { currentStoreProvider, type Store } from '../providers/kit';
 import { observeScreenViews } from '../services/analytics_observer';
+import { isChunkLoadFailure } from '../services/network_failure';
 import { canonicalHref, canonicalPath } from './canonical_path';
 import { initialLocationFor } from './redirect';
 import { extraOf, parseQuery, type RouteQuery, stringifyQuery } from './route_args';
@@ -58,18 +59,51 @@ declare module '@tanstack/router-core' {
 
 const builtScreens = new WeakMap<RouteEntry, ComponentType<{ args: object }>>();
 
+/** How long a failed chunk download waits before its one automatic retry. */
+export const SCREEN_RETRY_DELAY_MS = 600;
+
+/** Loads a screen's code; a failed download is tried once more after a short wait. */
+export async function loadScreen<T>(
+  load: () => Promise<T>,
+  retryDelayMs = SCREEN_RETRY_DELAY_MS,
+): Promise<T> {
+  try {
+    return await load();
+  } catch (error) {
+    if (!isChunkLoadFailure(error)) throw error;
+    await new Promise((resolve) => setTimeout(resolve, retryDelayMs));
+    return load();
+  }
+}
+
+// A lazy component keeps its first failure for good. A screen whose code failed stays failed
+// until the learner asks again ("Try again", or going anywhere), then its code is fetched afresh;
+// never at once, or a render retry would download it over and over while offline.
+const failedScreens = new Set<RouteEntry>();
+
+/** Lets every screen whose code failed to load try again on its next render. */
+export function forgetFailedScreens(): void {
+  for (const entry of failedScreens) builtScreens.delete(entry);
+  failedScreens.clear();
+}
+
 /** The built screen of an entry, loaded on first use; null while the entry has none. */
 export function builtScreenFor(entry: RouteEntry): ComponentType<{ args: object }> | null {
   const load = entry.load;
   if (!load) return null;
-  let screen = builtScreens.get(entry);
-  if (!screen) {
-    // The screen declares its own argument type; the entry's decoder produces it.
-    screen = lazy(() =>
-      load().then((component) => ({ default: component as ComponentType<{ args: object }> })),
-    );
-    builtScreens.set(entry, screen);
-  }
+  const cached = builtScreens.get(entry);
+  if (cached) return cached;
+  // The screen declares its own argument type; the entry's decoder produces it.
+  const screen = lazy(() =>
+    loadScreen(load).then(
+      (component) => ({ default: component as ComponentType<{ args: object }> }),
+      (error: unknown) => {
+        if (builtScreens.get(entry) === screen) failedScreens.add(entry);
+        throw error;
+      },
+    ),
+  );
+  builtScreens.set(entry, screen);
   return screen;
 }
 
@@ -118,19 +152,32 @@ function PageLoading() {
 
 function RouteErrorScreen({ error, reset }: ErrorComponentProps) {
   const crash = useAtomValue(crashReporterProvider);
+  // A screen whose code did not arrive is the network's doing, not a crash.
+  const offline = isChunkLoadFailure(error);
   useEffect(() => {
     crash.recordError(error, {
-      fatal: true,
+      fatal: !offline,
       stack: error instanceof Error ? error.stack : undefined,
-      context: 'route',
+      context: offline ? 'route chunk' : 'route',
     });
-  }, [crash, error]);
+  }, [crash, error, offline]);
   return (
     <Box role="alert" sx={{ p: 4, textAlign: 'center' }}>
       <Typography variant="h6" sx={{ mb: 2 }}>
-        Something went wrong on this screen.
+        {offline ? 'This screen could not load.' : 'Something went wrong on this screen.'}
       </Typography>
-      <Button variant="contained" onClick={reset}>
+      {offline && (
+        <Typography sx={{ mb: 2 }} color="text.secondary">
+          Check your connection and try again.
+        </Typography>
+      )}
+      <Button
+        variant="contained"
+        onClick={() => {
+          forgetFailedScreens();
+          reset();
+        }}
+      >
         Try again
       </Button>
     </Box>
@@ -222,6 +269,7 @@ export function createAppRouter(store: Store, options: AppRouterOptions = {}) {
   });
   history = router.history;
   shell.attach(router);
+  router.subscribe('onBeforeNavigate', forgetFailedScreens);
   notifier.addListener(() => void router.invalidate());
   observeScreenViews(router, () => store.get(analyticsProvider));
   return router;
