@@ -71,7 +71,8 @@ export class FirebasePushMessaging implements PushMessaging {
   private workerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
     const register = this.options.serviceWorker;
     if (!register) return Promise.resolve(undefined);
-    const pending = (this.registration ??= register());
+    this.registration ??= register();
+    const pending = this.registration;
     pending.catch(() => {
       if (this.registration === pending) this.registration = null;
     });
