@@ -1,7 +1,8 @@
-// The local back end's worker is checked for a newer script at every start-up, and MSW starts
-// that check without waiting for it: a flaky fetch of the script then surfaced as an unhandled
-// rejection, a "fatal crash" in about one local start-up in four. The check is made safe here:
-// tried once more, and a second failure only means the installed worker stays in use.
+// When MSW finds its worker still registered at start-up (a reload can come before the last
+// page's worker has unregistered itself), it asks the browser to check the script for an update
+// and does not wait for the answer: a failed check surfaced as an unhandled rejection, a "fatal
+// crash", in about one local start-up in four. The check is made safe here: tried once more,
+// and a second failure only means the installed worker stays in use.
 
 function scriptOf(registration: ServiceWorkerRegistration): string {
   return (registration.active ?? registration.waiting ?? registration.installing)?.scriptURL ?? '';
@@ -26,7 +27,10 @@ export function retryingUpdate<T>(update: () => Promise<T>, fallback: T): () => 
   };
 }
 
-/** Wraps the update of every registration of `script` (the same objects MSW gets back). */
+// Held so the browser hands MSW these same objects, wrapped, rather than fresh ones.
+const guarded = new Set<ServiceWorkerRegistration>();
+
+/** Wraps the update of every registration of `script` (the objects MSW gets back). */
 export async function guardWorkerUpdates(
   container: Pick<ServiceWorkerContainer, 'getRegistrations'> | undefined,
   script: string,
@@ -36,5 +40,6 @@ export async function guardWorkerUpdates(
     if (!scriptOf(registration).endsWith(`/${script}`)) continue;
     const update = registration.update.bind(registration);
     registration.update = retryingUpdate(update, registration);
+    guarded.add(registration);
   }
 }
