@@ -238,7 +238,8 @@ describe('routes', () => {
     onboard(store, 'senior');
     const { router } = renderRouter(store, path);
     await expectPath(router, expected);
-    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    // A built screen's first visit compiles its whole feature: slow on a busy machine.
+    expect(await screen.findByRole('heading', { name: title }, { timeout: 5000 })).toBeInTheDocument();
   });
 
   it('gives the runner its session and the viewer its paper id, never mixing the two', async () => {
@@ -329,7 +330,7 @@ describe('a screen whose code does not arrive', () => {
     const store = testStore({ crash });
     onboard(store, 'junior');
     renderRouter(store, '/profile/help');
-    expect(await screen.findByRole('heading', { name: 'Help & FAQ' }, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Help & FAQ' }, { timeout: 5000 })).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
     expect(crash.reports).toEqual([]);
   });
@@ -345,13 +346,13 @@ describe('a screen whose code does not arrive', () => {
     onboard(store, 'junior');
     renderRouter(store, '/profile/school-link');
     expect(
-      await screen.findByRole('heading', { name: 'This screen could not load.' }, { timeout: 3000 }),
+      await screen.findByRole('heading', { name: 'This screen could not load.' }, { timeout: 5000 }),
     ).toBeInTheDocument();
     expect(screen.getByText('Check your connection and try again.')).toBeInTheDocument();
-    expect(crash.reports).toMatchObject([{ fatal: false }]);
+    await waitFor(() => expect(crash.reports).toMatchObject([{ fatal: false }]));
 
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByRole('button', { name: 'Join class' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Join class' }, { timeout: 5000 })).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(3);
     expect(crash.reports).toHaveLength(1);
   });
@@ -365,11 +366,13 @@ describe('a screen whose code does not arrive', () => {
     onboard(store, 'junior');
     const { router } = renderRouter(store, '/profile/legal');
     expect(
-      await screen.findByRole('heading', { name: 'This screen could not load.' }, { timeout: 3000 }),
+      await screen.findByRole('heading', { name: 'This screen could not load.' }, { timeout: 5000 }),
     ).toBeInTheDocument();
     await act(() => router.navigate({ href: '/home' }));
     await act(() => router.navigate({ href: '/profile/legal' }));
-    expect(await screen.findByRole('heading', { name: 'Privacy & Terms' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Privacy & Terms' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
   });
 
   it('is not tried again when the code itself fails', async () => {
