@@ -89,7 +89,12 @@ describe('router start-up', () => {
     act(() => store.set(testAuthState, signedOut));
     await expectPath(router, '/welcome');
     expect(
-      await screen.findByRole('heading', { name: 'Your unfair advantage in the maths exam.' }),
+      // The welcome's first visit compiles the sign-in feature: slow on a busy machine.
+      await screen.findByRole(
+        'heading',
+        { name: 'Your unfair advantage in the maths exam.' },
+        { timeout: 5000 },
+      ),
     ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /^Enter/ })).toBeInTheDocument();
   });
