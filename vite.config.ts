@@ -1,7 +1,7 @@
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 
 // Writes which modules went into which chunk, for scripts/bundle-report.mjs.
 function chunkStats(file: string): Plugin {
@@ -48,13 +48,54 @@ function dropLocalWorker(): Plugin {
   };
 }
 
+// Cloud push needs Firebase's worker at a fixed address, so it is built on its own beside the
+// app: one classic script (module workers are not supported everywhere) with the build's settings.
+// The address is the one src/core/cloud/push/messaging_worker.ts registers; the bundle report
+// checks that the two agree.
+const MESSAGING_WORKER_FILE = 'firebase-messaging-sw.js';
+
+function messagingWorker(mode: string): Plugin {
+  let root = process.cwd();
+  let outDir = 'dist';
+  return {
+    name: 'messaging-worker',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      outDir = config.build.outDir;
+    },
+    async closeBundle() {
+      await build({
+        configFile: false,
+        root,
+        mode,
+        logLevel: 'warn',
+        publicDir: false,
+        build: {
+          outDir,
+          emptyOutDir: false,
+          copyPublicDir: false,
+          target: 'es2022',
+          sourcemap: false,
+          lib: {
+            entry: 'src/core/cloud/push/messaging_sw.ts',
+            formats: ['iife'],
+            name: 'messagingWorker',
+            fileName: () => MESSAGING_WORKER_FILE,
+          },
+        },
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const localMode = !isCloudEnv(env);
   return {
     plugins: [
       react(),
-      ...(localMode ? [] : [dropLocalWorker()]),
+      ...(localMode ? [] : [dropLocalWorker(), messagingWorker(mode)]),
       ...(process.env.CHUNK_STATS ? [chunkStats(process.env.CHUNK_STATS)] : []),
     ],
     define: {

@@ -1,7 +1,8 @@
 // Builds the app with (dummy) cloud settings and reports the first-load
 // JavaScript gzipped. Fails when heavy or local-only code lands in the first
 // load: Firebase, LiveKit, KaTeX, MSW and the local back end load on demand;
-// fails when the cloud build carries the local back end or its fault switch at all.
+// fails when the cloud build carries the local back end or its fault switch at all,
+// and when it lacks Firebase's push worker.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -81,6 +82,32 @@ for (const text of localOnlyTexts) {
   if (file) {
     failures += 1;
     console.error(`  ✗ the cloud build carries the local fault switch ("${text}" in ${file})`);
+  }
+}
+
+// Push on the web needs Firebase's worker: at the address the app registers, with the build's
+// settings baked in, and nothing local in it.
+const messagingWorker = join(outDir, 'firebase-messaging-sw.js');
+if (!existsSync(messagingWorker)) {
+  failures += 1;
+  console.error('  ✗ the cloud build lacks the push worker firebase-messaging-sw.js');
+} else {
+  const source = readFileSync(messagingWorker, 'utf8');
+  console.log(`push worker firebase-messaging-sw.js  ${(gzipSync(source).length / 1024).toFixed(1)} kB gzip`);
+  if (!source.includes(cloudEnv.VITE_FIREBASE_PROJECT_ID)) {
+    failures += 1;
+    console.error('  ✗ the push worker was built without the Firebase settings');
+  }
+  if (/mockServiceWorker|\/src\/local_backend\//.test(source)) {
+    failures += 1;
+    console.error('  ✗ the push worker carries local-mode code');
+  }
+  const registers = chunks.some((c) =>
+    readFileSync(join(outDir, c.fileName), 'utf8').includes('firebase-messaging-sw.js'),
+  );
+  if (!registers) {
+    failures += 1;
+    console.error('  ✗ no chunk of the cloud build registers firebase-messaging-sw.js');
   }
 }
 process.exit(failures ? 1 : 0);

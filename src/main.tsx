@@ -11,6 +11,7 @@ import { readSettings } from './core/brand/settings';
 import type { AppServices } from './core/providers/app_services';
 import { createAppStore } from './core/providers/app_store';
 import { DeferredCrashReporter, installCrashHandlers } from './core/services/crash_handlers';
+import { isNetworkFailure } from './core/services/network_failure';
 import { RootErrorBoundary } from './core/services/root_error_boundary';
 import { showStartupFailure } from './core/services/startup_failure';
 import { KestrinApp } from './kestrin_app';
@@ -40,12 +41,13 @@ export async function main(): Promise<void> {
     await services.crash.setCollectionEnabled(true);
   } catch (error) {
     crash.recordError(error, {
-      fatal: true,
+      // Code that did not download, or a back end out of reach, is the network's doing.
+      fatal: !isNetworkFailure(error),
       stack: error instanceof Error ? error.stack : undefined,
       context: 'startup',
     });
     console.error('[Startup] failed', error);
-    showStartupFailure(container, brand.displayName, error);
+    showStartupFailure(container, brand.displayName);
     return;
   }
 

@@ -6,6 +6,7 @@ import { createLocalServices } from './local_services';
 import { createLocalHandlers, localAreaNames } from './registry';
 import { resetLocalData } from './reset';
 import { seedLocalFamily } from './seed/family';
+import { guardWorkerUpdates } from './worker_update';
 
 /** Local mode: stand-ins for Firebase in the page, the back end in a service worker. */
 export async function bootLocal(settings: AppSettings): Promise<AppServices> {
@@ -20,6 +21,7 @@ export async function bootLocal(settings: AppSettings): Promise<AppServices> {
   await seedLocalFamily(backend.documents);
   // Writes are saved on a short delay; save what is pending when the page goes away.
   window.addEventListener('pagehide', () => backend.documents.flush());
+  await guardWorkerUpdates(navigator.serviceWorker, 'mockServiceWorker.js');
   const { setupWorker } = await import('msw/browser');
   const faults = installLocalFaults(window, localAreaNames);
   const worker = setupWorker(...createLocalHandlers(backend, faults));

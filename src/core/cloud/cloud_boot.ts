@@ -8,6 +8,7 @@ import { FirebaseAuthGateway } from './auth/firebase_auth_gateway';
 import { BeaconCrashReporter } from './crash/beacon_crash_reporter';
 import { FirebaseDocumentDatabase } from './documents/firebase_document_database';
 import { FirebasePushMessaging } from './push/firebase_push_messaging';
+import { registerMessagingWorker } from './push/messaging_worker';
 import { FirebaseFileStorage } from './storage/firebase_file_storage';
 
 /** Cloud mode: the default Firebase app with the build's options, and the real back end. */
@@ -28,7 +29,10 @@ export async function bootCloud(settings: AppSettings): Promise<AppServices> {
     documents: new FirebaseDocumentDatabase(getFirestore(app)),
     auth: new FirebaseAuthGateway(app),
     storage: new FirebaseFileStorage(app),
-    push: new FirebasePushMessaging(app, { vapidKey: options.vapidKey }),
+    push: new FirebasePushMessaging(app, {
+      vapidKey: options.vapidKey,
+      serviceWorker: () => registerMessagingWorker(),
+    }),
     analytics: new FirebaseAnalytics(app),
     crash: new BeaconCrashReporter({ endpoint: settings.crashReportUrl }),
     preferences: new LocalStoragePreferences(),

@@ -70,6 +70,19 @@ describe('futureProvider', () => {
     expect(store.get(provider).error).toBe(error);
   });
 
+  it('retries a failed fetch, which browsers throw as a TypeError', async () => {
+    let attempt = 0;
+    const provider = futureProvider(async () => {
+      attempt += 1;
+      if (attempt === 1) throw new TypeError('Failed to fetch');
+      return 'ok';
+    });
+    const store = createStore();
+    store.sub(provider, () => {});
+    await vi.advanceTimersByTimeAsync(200);
+    expect(store.get(provider)).toMatchObject({ status: 'data', value: 'ok' });
+  });
+
   it('does not retry when its own policy says so', async () => {
     const compute = vi.fn(async () => {
       throw new Error('no');
@@ -140,9 +153,20 @@ describe('retry helpers', () => {
 
   it.each([
     [new TypeError('t'), true],
+    [new TypeError("Cannot read properties of undefined (reading 'map')"), true],
     [new RangeError('r'), true],
     [new Error('network'), false],
     ['text', false],
+    // Browsers throw TypeError when a request or a chunk download fails: the network, not us.
+    [new TypeError('Failed to fetch'), false],
+    [new TypeError('NetworkError when attempting to fetch resource.'), false],
+    [new TypeError('Load failed'), false],
+    [
+      new TypeError('Failed to fetch dynamically imported module: https://app.example/assets/exams-1a2b.js'),
+      false,
+    ],
+    [new TypeError('error loading dynamically imported module: https://app.example/assets/exams.js'), false],
+    [new TypeError('Importing a module script failed.'), false],
   ])('isProgrammingError(%s) is %s', (error, expected) => {
     expect(isProgrammingError(error)).toBe(expected);
   });

@@ -2,6 +2,7 @@
 // See docs/providers.md for one example of each.
 import { type Atom, atom, type Getter, type Store, type WritableAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
+import { isNetworkFailure } from '../services/network_failure';
 
 export type { Store };
 export { atomFamily };
@@ -122,8 +123,12 @@ export interface RetryPolicy {
   readonly shouldRetry: (error: unknown) => boolean;
 }
 
-/** Errors that signal a fault in our code or a reply of the wrong shape. */
+/**
+ * Errors that signal a fault in our code or a reply of the wrong shape. A failed fetch or chunk
+ * download is a TypeError too, but the network's fault: it is retried.
+ */
 export function isProgrammingError(error: unknown): boolean {
+  if (isNetworkFailure(error)) return false;
   if (
     error instanceof TypeError ||
     error instanceof ReferenceError ||

@@ -109,6 +109,54 @@ describe('redirectFor', () => {
     expect(redirectFor(inputs(overrides), path)).toBe(expected);
   });
 
+  // The router matches paths ignoring case and a trailing slash: the rule must read them alike,
+  // and a page that may stay is sent to the table's spelling of its path.
+  it.each<[string, Partial<RedirectInputs>, string, string | null]>([
+    ['auth loading, case', { auth: loading }, '/Splash', '/splash'],
+    ['auth loading, slash', { auth: loading }, '/splash/', '/splash'],
+    ['auth loading, both', { auth: loading }, '/SPLASH/', '/splash'],
+    ['first run, case', signedOut, '/Welcome', '/welcome'],
+    ['first run, slash', signedOut, '/welcome/', '/welcome'],
+    ['first run, both', signedOut, '/WELCOME/', '/welcome'],
+    ['first run, elsewhere', signedOut, '/Exams/', '/welcome'],
+    ['seen, case', seen, '/Auth/Sign-Up', '/auth/sign-up'],
+    ['seen, slash', seen, '/auth/sign-in/', '/auth/sign-in'],
+    ['seen, both', seen, '/AUTH/', '/auth'],
+    ['seen, home', seen, '/HOME/', '/auth/sign-in'],
+    ['links loading, both', { profile: loading }, '/Splash/', '/splash'],
+    ['links loading, elsewhere', { profile: loading }, '/Home/', '/splash'],
+    ['not onboarded, case', noLinks, '/Onboarding/Scan', '/onboarding/scan'],
+    ['not onboarded, slash', noLinks, '/onboarding/student/', '/onboarding/student'],
+    ['not onboarded, both', noLinks, '/ONBOARDING/', '/onboarding'],
+    ['not onboarded, home', noLinks, '/HOME', '/onboarding/student'],
+    ['form4, the splash by case', withProfile('senior'), '/Splash', '/olevel/home'],
+    ['form4, the splash with a slash', withProfile('senior'), '/splash/', '/olevel/home'],
+    ['form4, onboarding student with a slash', withProfile('senior'), '/onboarding/student/', '/olevel/home'],
+    ['form4, /onboarding by case', withProfile('senior'), '/Onboarding', '/olevel/home'],
+    ['form4, the welcome, both', withProfile('senior'), '/Welcome/', '/olevel/home'],
+    ['form4, home by case', withProfile('senior'), '/HOME', '/olevel/home'],
+    ['form4, home with a slash', withProfile('senior'), '/home/', '/olevel/home'],
+    [
+      'form4, the opening move, both',
+      withProfile('senior'),
+      '/Onboarding/Opening-Move/',
+      '/onboarding/opening-move',
+    ],
+    ['form4, exams, both', withProfile('senior'), '/EXAMS/', '/exams'],
+    [
+      'form4, a paper keeps its id',
+      withProfile('senior'),
+      '/Olevel/Past-Papers/P7/',
+      '/olevel/past-papers/P7',
+    ],
+    ['linked junior, home by case', linked('junior'), '/HOME', '/home'],
+    ['linked junior, home with a slash', linked('junior'), '/home/', '/home'],
+    ['linked junior, the splash, both', linked('junior'), '/Splash/', '/home'],
+    ['linked junior, sign-in, both', linked('junior'), '/Auth/Sign-In/', '/home'],
+  ])('%s: %s', (_name, overrides, path, expected) => {
+    expect(redirectFor(inputs(overrides), path)).toBe(expected);
+  });
+
   it('settles in one step: a redirect target is allowed by the same inputs', () => {
     const cases: Partial<RedirectInputs>[] = [
       { auth: loading },
@@ -129,6 +177,9 @@ describe('redirectFor', () => {
       '/onboarding',
       '/olevel/home',
       '/x',
+      '/Splash/',
+      '/HOME',
+      '/onboarding/student/',
     ];
     for (const overrides of cases) {
       for (const path of paths) {

@@ -4,6 +4,7 @@ import type { AuthUser } from '../cloud/auth';
 import type { GradeBand } from '../providers/grade_band';
 import type { AsyncValue } from '../providers/kit';
 import type { StudentProfile } from '../providers/student_profile';
+import { canonicalPath } from './canonical_path';
 
 export interface RedirectInputs {
   readonly auth: AsyncValue<AuthUser | null>;
@@ -35,11 +36,18 @@ export function landingFor(band: GradeBand): string {
 }
 
 /**
- * Where a navigation to `path` (no query) must go instead, or null to stay.
- * A failed auth stream keeps its last user; a failed link keeps its last value; a failed profile
- * counts as none.
+ * Where a navigation to `path` (no query) must go instead, or null to stay. The rule reads the
+ * table's spelling of the path: "/Splash/" is "/splash", and a page that may stay under another
+ * spelling is sent to its own.
  */
 export function redirectFor(inputs: RedirectInputs, path: string): string | null {
+  const canonical = canonicalPath(path);
+  return ruleFor(inputs, canonical) ?? (canonical === path ? null : canonical);
+}
+
+// A failed auth stream keeps its last user; a failed link keeps its last value; a failed profile
+// counts as none.
+function ruleFor(inputs: RedirectInputs, path: string): string | null {
   const stayOr = (allowed: boolean, target: string) => (allowed ? null : target);
 
   if (inputs.auth.status === 'loading') return stayOr(path === '/splash', '/splash');

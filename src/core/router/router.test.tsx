@@ -1,13 +1,16 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalAnalytics } from '../cloud/analytics';
 import type { AuthUser } from '../cloud/auth';
+import { LocalCrashReporter } from '../cloud/crash';
 import { MemoryPreferences, type Preferences } from '../platform/preferences';
 import { AsyncValue } from '../providers/kit';
 import { paramArgs } from './route_args';
 import type { RouteEntry } from './route_table';
-import { builtScreenFor } from './router';
+import { fullScreenRoutes } from './route_table';
+import { builtScreenFor, loadScreen } from './router';
 import {
   onboard,
   renderRouter,
@@ -86,7 +89,12 @@ describe('router start-up', () => {
     act(() => store.set(testAuthState, signedOut));
     await expectPath(router, '/welcome');
     expect(
-      await screen.findByRole('heading', { name: 'Your unfair advantage in the maths exam.' }),
+      // The welcome's first visit compiles the sign-in feature: slow on a busy machine.
+      await screen.findByRole(
+        'heading',
+        { name: 'Your unfair advantage in the maths exam.' },
+        { timeout: 5000 },
+      ),
     ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /^Enter/ })).toBeInTheDocument();
   });
@@ -149,6 +157,50 @@ describe('router start-up', () => {
   });
 });
 
+describe('addresses in another spelling', () => {
+  it.each<['junior' | 'senior', string, string, string]>([
+    ['senior', '/Splash', '/olevel/home', 'Home'],
+    ['senior', '/splash/', '/olevel/home', 'Home'],
+    ['senior', '/onboarding/student/', '/olevel/home', 'Home'],
+    ['senior', '/HOME', '/olevel/home', 'Home'],
+    ['junior', '/HOME/', '/home', 'Home'],
+    ['senior', '/Olevel/Past-Papers/P7/', '/olevel/past-papers/P7', 'Past paper'],
+    ['senior', '/Assessments/', '/exams/history', 'Exam history'],
+  ])('a %s learner on %s lands on %s', async (band, path, expected, title) => {
+    const warn = vi.spyOn(console, 'warn');
+    const store = testStore();
+    onboard(store, band);
+    const { router } = renderRouter(store, path);
+    await expectPath(router, expected);
+    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    expect(router.history.location.pathname).toBe(expected);
+    expect(warn).not.toHaveBeenCalledWith(expect.stringContaining('too many redirects'), expect.anything());
+  });
+
+  it('takes a signed-out learner from "/welcome/" to the welcome in one step', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    const store = testStore();
+    store.set(testAuthState, signedOut);
+    const { router } = renderRouter(store, '/welcome/');
+    await expectPath(router, '/welcome');
+    expect(router.history.location.href).toBe('/welcome');
+    expect(warn).not.toHaveBeenCalledWith(expect.stringContaining('too many redirects'), expect.anything());
+  });
+
+  it('keeps the query and the extra of a page it respells', async () => {
+    const store = testStore();
+    onboard(store, 'junior');
+    const { router } = renderRouter(store, '/Math/Classes/?tab=history');
+    await expectPath(router, '/math/classes');
+    expect(router.state.location.search).toEqual({ tab: 'history' });
+    expect(await screen.findByText('1')).toBeInTheDocument();
+
+    await act(() => router.navigate({ href: '/Exams/Report', state: { extra: { sessionId: 's1' } } }));
+    await expectPath(router, '/exams/report');
+    expect(await screen.findByText('"paper-report"')).toBeInTheDocument();
+  });
+});
+
 describe('welcome flag', () => {
   it('is stored and set by markSeen', async () => {
     const preferences = new MemoryPreferences();
@@ -191,7 +243,8 @@ describe('routes', () => {
     onboard(store, 'senior');
     const { router } = renderRouter(store, path);
     await expectPath(router, expected);
-    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    // A built screen's first visit compiles its whole feature: slow on a busy machine.
+    expect(await screen.findByRole('heading', { name: title }, { timeout: 5000 })).toBeInTheDocument();
   });
 
   it('gives the runner its session and the viewer its paper id, never mixing the two', async () => {
@@ -263,6 +316,74 @@ describe('built screens', () => {
 
   it('is none while the entry has no screen of its own', () => {
     expect(builtScreenFor({ path: '/streak', screen: 'StreakScreen', title: 'Streak' })).toBeNull();
+  });
+});
+
+describe('a screen whose code does not arrive', () => {
+  const chunkFailure = () =>
+    Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://app/assets/school.js'));
+  // Each test its own entry: a loaded screen stays loaded for the file.
+  const entryAt = (path: string) => {
+    const entry = fullScreenRoutes.find((route) => route.path === path);
+    if (!entry?.load) throw new Error(`no built screen at ${path}`);
+    return entry as RouteEntry & { load: NonNullable<RouteEntry['load']> };
+  };
+
+  it('loads on its own when the one automatic retry gets through', async () => {
+    const load = vi.spyOn(entryAt('/profile/help'), 'load').mockImplementationOnce(chunkFailure);
+    const crash = new LocalCrashReporter();
+    const store = testStore({ crash });
+    onboard(store, 'junior');
+    renderRouter(store, '/profile/help');
+    expect(await screen.findByRole('heading', { name: 'Help & FAQ' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(crash.reports).toEqual([]);
+  });
+
+  it('says so, records no crash, and loads on "Try again" once the network is back', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi
+      .spyOn(entryAt('/profile/school-link'), 'load')
+      .mockImplementationOnce(chunkFailure)
+      .mockImplementationOnce(chunkFailure);
+    const crash = new LocalCrashReporter();
+    const store = testStore({ crash });
+    onboard(store, 'junior');
+    renderRouter(store, '/profile/school-link');
+    expect(
+      await screen.findByRole('heading', { name: 'This screen could not load.' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
+    expect(screen.getByText('Check your connection and try again.')).toBeInTheDocument();
+    await waitFor(() => expect(crash.reports).toMatchObject([{ fatal: false }]));
+
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Join class' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(crash.reports).toHaveLength(1);
+  });
+
+  it('is downloaded afresh on a later visit', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(entryAt('/profile/legal'), 'load')
+      .mockImplementationOnce(chunkFailure)
+      .mockImplementationOnce(chunkFailure);
+    const store = testStore();
+    onboard(store, 'junior');
+    const { router } = renderRouter(store, '/profile/legal');
+    expect(
+      await screen.findByRole('heading', { name: 'This screen could not load.' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
+    await act(() => router.navigate({ href: '/home' }));
+    await act(() => router.navigate({ href: '/profile/legal' }));
+    expect(
+      await screen.findByRole('heading', { name: 'Privacy & Terms' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
+  });
+
+  it('is not tried again when the code itself fails', async () => {
+    const load = vi.fn(() => Promise.reject(new Error('module threw')));
+    await expect(loadScreen(load, 0)).rejects.toThrow('module threw');
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });
 

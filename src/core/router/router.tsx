@@ -5,6 +5,7 @@ import {
   createRoute,
   createRouter,
   type ErrorComponentProps,
+  type HistoryState,
   Outlet,
   type RouterHistory,
   redirect,
@@ -22,6 +23,8 @@ import { ShellNavigator } from '../../features/shell/shell_navigator';
 import { analyticsProvider, crashReporterProvider } from '../providers/app_services';
 import { currentStoreProvider, type Store } from '../providers/kit';
 import { observeScreenViews } from '../services/analytics_observer';
+import { isChunkLoadFailure } from '../services/network_failure';
+import { canonicalHref, canonicalPath } from './canonical_path';
 import { initialLocationFor } from './redirect';
 import { extraOf, parseQuery, type RouteQuery, stringifyQuery } from './route_args';
 import { entryRoutes, fullScreenRoutes, type RouteEntry, shellBranches } from './route_table';
@@ -56,18 +59,51 @@ declare module '@tanstack/router-core' {
 
 const builtScreens = new WeakMap<RouteEntry, ComponentType<{ args: object }>>();
 
+/** How long a failed chunk download waits before its one automatic retry. */
+export const SCREEN_RETRY_DELAY_MS = 600;
+
+/** Loads a screen's code; a failed download is tried once more after a short wait. */
+export async function loadScreen<T>(
+  load: () => Promise<T>,
+  retryDelayMs = SCREEN_RETRY_DELAY_MS,
+): Promise<T> {
+  try {
+    return await load();
+  } catch (error) {
+    if (!isChunkLoadFailure(error)) throw error;
+    await new Promise((resolve) => setTimeout(resolve, retryDelayMs));
+    return load();
+  }
+}
+
+// A lazy component keeps its first failure for good. A screen whose code failed stays failed
+// until the learner asks again ("Try again", or going anywhere), then its code is fetched afresh;
+// never at once, or a render retry would download it over and over while offline.
+const failedScreens = new Set<RouteEntry>();
+
+/** Lets every screen whose code failed to load try again on its next render. */
+export function forgetFailedScreens(): void {
+  for (const entry of failedScreens) builtScreens.delete(entry);
+  failedScreens.clear();
+}
+
 /** The built screen of an entry, loaded on first use; null while the entry has none. */
 export function builtScreenFor(entry: RouteEntry): ComponentType<{ args: object }> | null {
   const load = entry.load;
   if (!load) return null;
-  let screen = builtScreens.get(entry);
-  if (!screen) {
-    // The screen declares its own argument type; the entry's decoder produces it.
-    screen = lazy(() =>
-      load().then((component) => ({ default: component as ComponentType<{ args: object }> })),
-    );
-    builtScreens.set(entry, screen);
-  }
+  const cached = builtScreens.get(entry);
+  if (cached) return cached;
+  // The screen declares its own argument type; the entry's decoder produces it.
+  const screen = lazy(() =>
+    loadScreen(load).then(
+      (component) => ({ default: component as ComponentType<{ args: object }> }),
+      (error: unknown) => {
+        if (builtScreens.get(entry) === screen) failedScreens.add(entry);
+        throw error;
+      },
+    ),
+  );
+  builtScreens.set(entry, screen);
   return screen;
 }
 
@@ -116,32 +152,55 @@ function PageLoading() {
 
 function RouteErrorScreen({ error, reset }: ErrorComponentProps) {
   const crash = useAtomValue(crashReporterProvider);
+  // A screen whose code did not arrive is the network's doing, not a crash.
+  const offline = isChunkLoadFailure(error);
   useEffect(() => {
     crash.recordError(error, {
-      fatal: true,
+      fatal: !offline,
       stack: error instanceof Error ? error.stack : undefined,
-      context: 'route',
+      context: offline ? 'route chunk' : 'route',
     });
-  }, [crash, error]);
+  }, [crash, error, offline]);
   return (
     <Box role="alert" sx={{ p: 4, textAlign: 'center' }}>
       <Typography variant="h6" sx={{ mb: 2 }}>
-        Something went wrong on this screen.
+        {offline ? 'This screen could not load.' : 'Something went wrong on this screen.'}
       </Typography>
-      <Button variant="contained" onClick={reset}>
+      {offline && (
+        <Typography sx={{ mb: 2 }} color="text.secondary">
+          Check your connection and try again.
+        </Typography>
+      )}
+      <Button
+        variant="contained"
+        onClick={() => {
+          forgetFailedScreens();
+          reset();
+        }}
+      >
         Try again
       </Button>
     </Box>
   );
 }
 
-function buildRouteTree(notifier: _RouterNotifier) {
+/** Writes an address over the current history entry, keeping its state. */
+type Respell = (href: string, state: HistoryState) => void;
+
+function buildRouteTree(notifier: _RouterNotifier, respell: Respell) {
   const rootRoute = createRootRouteWithContext<RouterContext>()({
     component: Outlet,
     // The redirect rule runs on every navigation, and again on each refresh of the notifier.
-    beforeLoad: ({ location }) => {
+    beforeLoad: ({ location, preload }) => {
       const target = notifier.redirect(location.pathname);
-      if (target !== null) throw redirect({ href: target, replace: true });
+      if (target === null) return;
+      if (target !== canonicalPath(location.pathname)) throw redirect({ href: target, replace: true });
+      // The same page under the table's spelling: its query, hash and extra go with it. The router
+      // holds "/welcome/" and "/welcome" for one address and would not write the change itself.
+      // The address as written is respelled: the router's pathname has its escapes undone.
+      const href = canonicalHref(location.href);
+      if (!preload) respell(href, location.state);
+      throw redirect({ href, replace: true, state: true });
     },
   });
 
@@ -195,8 +254,10 @@ export interface AppRouterOptions {
 export function createAppRouter(store: Store, options: AppRouterOptions = {}) {
   const notifier = store.get(_routerNotifierProvider);
   const shell = new ShellNavigator();
+  let history: RouterHistory | null = null;
+  const respell: Respell = (href, state) => history?.replace(href, state);
   const router = createRouter({
-    routeTree: buildRouteTree(notifier),
+    routeTree: buildRouteTree(notifier, respell),
     context: { store, shell } satisfies RouterContext,
     ...(options.history ? { history: options.history } : {}),
     parseSearch: parseQuery,
@@ -206,7 +267,9 @@ export function createAppRouter(store: Store, options: AppRouterOptions = {}) {
     InnerWrap: FirstLoadSplash,
     defaultErrorComponent: RouteErrorScreen,
   });
+  history = router.history;
   shell.attach(router);
+  router.subscribe('onBeforeNavigate', forgetFailedScreens);
   notifier.addListener(() => void router.invalidate());
   observeScreenViews(router, () => store.get(analyticsProvider));
   return router;

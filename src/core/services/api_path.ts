@@ -4,17 +4,31 @@
 export class UnsafePathSegmentError extends Error {
   // Retrying cannot help: the same value is refused every time.
   readonly programmingError = true;
-  constructor(readonly value: string) {
-    super(`Refused path segment ${JSON.stringify(value)}`);
+  constructor(readonly value: unknown) {
+    super(`Refused path segment ${describe(value)}`);
     this.name = 'UnsafePathSegmentError';
   }
 }
 
-/** One path segment from an outside value; "", "." and ".." are refused. */
+function describe(value: unknown): string {
+  return typeof value === 'string' ? JSON.stringify(value) : String(value);
+}
+
+/**
+ * One path segment from an outside value. Refused: "", "." and ".." (the URL would drop or
+ * climb them), text that cannot be encoded (a lone surrogate), and anything but text or a
+ * finite number (an `undefined` id must not become the segment "undefined").
+ */
 export function pathSegment(value: string | number): string {
-  const text = String(value);
-  if (text === '' || text === '.' || text === '..') throw new UnsafePathSegmentError(text);
-  return encodeURIComponent(text);
+  const valid =
+    (typeof value === 'string' && value !== '' && value !== '.' && value !== '..') ||
+    (typeof value === 'number' && Number.isFinite(value));
+  if (!valid) throw new UnsafePathSegmentError(value);
+  try {
+    return encodeURIComponent(value);
+  } catch {
+    throw new UnsafePathSegmentError(value);
+  }
 }
 
 /** `apiPath\`/mobile/math/classroom/${id}/notes\``: the literal parts as written, every value encoded. */

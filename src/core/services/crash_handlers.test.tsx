@@ -32,6 +32,19 @@ describe('crash handlers', () => {
     expect(reporter.reports[0]).toMatchObject({ fatal: true });
   });
 
+  it('records a chunk of code that did not download as non-fatal', async () => {
+    const reporter = new LocalCrashReporter();
+    await reporter.setCollectionEnabled(true);
+    const uninstall = installCrashHandlers(window, reporter);
+    const event = new Event('unhandledrejection', { cancelable: true }) as PromiseRejectionEvent;
+    Object.defineProperty(event, 'reason', {
+      value: new TypeError('Failed to fetch dynamically imported module: https://app.example/assets/a.js'),
+    });
+    window.dispatchEvent(event);
+    uninstall();
+    expect(reporter.reports).toMatchObject([{ fatal: false }]);
+  });
+
   it('holds reports made before start-up finished and forwards them', async () => {
     const deferred = new DeferredCrashReporter();
     deferred.recordError(new Error('early'), { fatal: true });

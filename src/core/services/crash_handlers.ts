@@ -1,4 +1,5 @@
 import type { CrashReporter } from '../cloud/crash';
+import { isChunkLoadFailure } from './network_failure';
 
 /**
  * Holds reports made before the real reporter is known (start-up can fail
@@ -28,18 +29,27 @@ function stackOf(error: unknown): string | undefined {
 }
 
 /**
- * Records every uncaught error and unhandled rejection as fatal. The events
- * are marked handled so the page lives on.
+ * Records every uncaught error and unhandled rejection as fatal, except a chunk of code that did
+ * not download (the network's doing, not a crash). The events are marked handled so the page
+ * lives on.
  */
 export function installCrashHandlers(target: Window, reporter: CrashReporter): () => void {
   const onError = (event: ErrorEvent) => {
     const error: unknown = event.error ?? new Error(event.message);
-    reporter.recordError(error, { fatal: true, stack: stackOf(error), context: 'window.error' });
+    reporter.recordError(error, {
+      fatal: !isChunkLoadFailure(error),
+      stack: stackOf(error),
+      context: 'window.error',
+    });
     event.preventDefault();
   };
   const onRejection = (event: PromiseRejectionEvent) => {
     const error: unknown = event.reason;
-    reporter.recordError(error, { fatal: true, stack: stackOf(error), context: 'unhandledrejection' });
+    reporter.recordError(error, {
+      fatal: !isChunkLoadFailure(error),
+      stack: stackOf(error),
+      context: 'unhandledrejection',
+    });
     event.preventDefault();
   };
   target.addEventListener('error', onError);

@@ -1,6 +1,10 @@
-/** A plain page for a start-up that failed before the app could render. */
-export function showStartupFailure(container: HTMLElement, appName: string, error: unknown): void {
-  const message = error instanceof Error ? error.message : String(error);
+export const STARTUP_FAILURE_TEXT = 'Check your connection and try again.';
+
+/**
+ * A plain page for a start-up that failed before the app could render. It says what the learner
+ * can do; the error itself (a library's words) goes to the crash report and the console only.
+ */
+export function showStartupFailure(container: HTMLElement, appName: string): void {
   const page = document.createElement('main');
   page.setAttribute('role', 'alert');
   page.style.cssText =
@@ -10,7 +14,7 @@ export function showStartupFailure(container: HTMLElement, appName: string, erro
   heading.textContent = `${appName} could not start`;
   const detail = document.createElement('p');
   detail.style.cssText = 'margin:0 0 24px;color:#475569';
-  detail.textContent = `Check your connection and try again. (${message})`;
+  detail.textContent = STARTUP_FAILURE_TEXT;
   const retry = document.createElement('button');
   retry.type = 'button';
   retry.textContent = 'Try again';

@@ -134,6 +134,21 @@ describe('BranchStacks', () => {
     expect(stacks.current).toBeNull();
   });
 
+  it('tells a page its branch has since moved away from, and takes the rest as it is', () => {
+    const exams = entry('/exams', 0);
+    const history = entry('/exams/history', 1);
+    const stacks = play([
+      ['REPLACE', exams],
+      ['PUSH', history],
+      ['REPLACE', entry('/home', 1)],
+    ]);
+    expect(stacks.isStale(exams)).toBe(true);
+    expect(stacks.isStale(history)).toBe(false);
+    expect(stacks.isStale(entry('/math/classes', 0))).toBe(false);
+    expect(stacks.isStale(entry('/review', 0))).toBe(false);
+    expect(stacks.entryAt(0)).toBe(exams);
+  });
+
   it('knows which entry each history position holds', () => {
     const stacks = play([
       ['REPLACE', entry('/exams', 0)],

@@ -20,8 +20,8 @@ export type HistoryChange = 'PUSH' | 'REPLACE' | 'BACK' | 'FORWARD' | 'GO';
 export class BranchStacks {
   private readonly stacks = new Map<number, StackEntry[]>();
   private currentBranch: number | null = null;
-  // The key each history position holds now, whatever branch filed it.
-  private readonly keys = new Map<number, string>();
+  // The entry each history position holds now, whatever branch filed it.
+  private readonly positions = new Map<number, StackEntry>();
 
   /** The stack of a branch, oldest first. */
   stack(branch: number): readonly StackEntry[] {
@@ -49,7 +49,24 @@ export class BranchStacks {
 
   /** The key of the history entry at `index` as last seen, or null. */
   keyAt(index: number): string | null {
-    return this.keys.get(index) ?? null;
+    return this.entryAt(index)?.key ?? null;
+  }
+
+  /** The history entry at `index` as last seen, or null when it was never seen here. */
+  entryAt(index: number): StackEntry | null {
+    return this.positions.get(index) ?? null;
+  }
+
+  /**
+   * Whether a history entry shows a page its branch has since moved away from (a tab switch
+   * replaces the location, so the browser's entries below can belong to another branch's past).
+   * Pages outside the shell, and branches not seen yet, are taken as they are.
+   */
+  isStale(entry: StackEntry): boolean {
+    const branch = branchOf(entry.pathname);
+    if (branch === null) return false;
+    const top = this.lastLocation(branch);
+    return top !== null && top.key !== entry.key;
   }
 
   /** Takes the top page off a branch's stack (before going back to the page under it). */
@@ -107,8 +124,8 @@ export class BranchStacks {
     if (entry.index === null || entry.key === null) return;
     // A push drops the entries ahead of it.
     if (change === 'PUSH')
-      for (const index of [...this.keys.keys()]) if (index > entry.index) this.keys.delete(index);
-    this.keys.set(entry.index, entry.key);
+      for (const index of [...this.positions.keys()]) if (index > entry.index) this.positions.delete(index);
+    this.positions.set(entry.index, entry);
   }
 
   // A visit that does not build on the branch's stack: its parent pages, then the page.

@@ -143,6 +143,50 @@ describe('tab shell', () => {
     expect(nav.querySelector('.Mui-selected')).toBeNull();
   });
 
+  it("keeps the browser's Back within the branch after a tab switch", async () => {
+    const user = userEvent.setup();
+    const { router } = await startAt('senior', '/olevel/home');
+    await user.click(tab('Practice'));
+    await expectPath(router, '/olevel/practice');
+    await act(() => router.navigate({ href: '/olevel/worksheets' }));
+    await user.click(tab('Home'));
+    await expectPath(router, '/olevel/home');
+    // A link from the home into another branch, then the tab brings Practice back.
+    await act(() => router.navigate({ href: '/olevel/lessons' }));
+    await expectPath(router, '/olevel/lessons');
+    await user.click(tab('Practice'));
+    await expectPath(router, '/olevel/worksheets');
+
+    // The browser's entry under this one is the home: Back shows the branch's own page instead.
+    act(() => router.history.back());
+    await expectPath(router, '/olevel/practice');
+    expect(tab('Practice')).toHaveClass('Mui-selected');
+  });
+
+  it.each<[string, string[], string]>([
+    // Only another branch's past lies below: the learner leaves, or where nothing is before the app stays.
+    ['nothing else', [], '/home'],
+    // A page outside the shell lies below the stale one: Back skips to it.
+    ['a full-screen page', ['/math/classes'], '/math/classes'],
+  ])(
+    'skips pages another tab left behind at a branch root, with %s below',
+    async (_name, below, expected) => {
+      const user = userEvent.setup();
+      const store = testStore();
+      onboard(store, 'junior');
+      const { router } = renderRouter(store, below[0] ?? '/exams');
+      if (below.length > 0) await act(() => router.navigate({ href: '/exams' }));
+      await expectPath(router, '/exams');
+      await act(() => router.navigate({ href: '/exams/history' }));
+      await user.click(tab('Home'));
+      await expectPath(router, '/home');
+
+      act(() => router.history.back());
+      await expectPath(router, expected);
+      expect(router.state.location.pathname).not.toBe('/exams');
+    },
+  );
+
   it('goes back within a branch, to pages a fresh visit stacked up too', async () => {
     const { router } = await startAt('junior', '/exams/paper/term_1');
     const shell = (router.options.context as { shell: ShellNavigator }).shell;

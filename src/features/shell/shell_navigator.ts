@@ -1,4 +1,5 @@
 import type { HistoryLocation, RouterHistory } from '@tanstack/react-router';
+import { canonicalHref, canonicalPath } from '../../core/router/canonical_path';
 import { extraOf } from '../../core/router/route_args';
 import { branchOf, shellBranches } from '../../core/router/route_table';
 import { BranchStacks, type StackEntry } from './branch_stacks';
@@ -6,6 +7,12 @@ import { BranchStacks, type StackEntry } from './branch_stacks';
 interface NavigatingRouter {
   readonly history: RouterHistory;
   navigate(options: { href: string; replace?: boolean; state?: { extra?: unknown } }): Promise<unknown>;
+}
+
+type HistoryAction = Parameters<Parameters<RouterHistory['subscribe']>[0]>[0]['action'];
+
+function isBackward(action: HistoryAction): boolean {
+  return action.type === 'BACK' || (action.type === 'GO' && action.index < 0);
 }
 
 export function stackEntryOf(location: HistoryLocation): StackEntry {
@@ -17,9 +24,10 @@ export function stackEntryOf(location: HistoryLocation): StackEntry {
         ? state.key
         : null;
   const index = typeof state?.__TSR_index === 'number' ? state.__TSR_index : null;
+  // The history hears an address before the router respells it; file it under its page already.
   return {
-    href: location.href,
-    pathname: location.pathname,
+    href: canonicalHref(location.href),
+    pathname: canonicalPath(location.pathname),
     key,
     index: key === null ? null : index,
     extra: extraOf(location.state),
@@ -31,12 +39,17 @@ export class ShellNavigator {
   readonly stacks = new BranchStacks();
   private router: NavigatingRouter | null = null;
 
-  /** Follows the router's history from now on; returns the unsubscribe. */
+  /**
+   * Follows the router's history from now on; returns the unsubscribe. The browser's Back (and
+   * the phone's) is held to the current branch: see {@link ShellNavigator.back}.
+   */
   attach(router: NavigatingRouter): () => void {
     this.router = router;
     this.stacks.record(stackEntryOf(router.history.location), 'PUSH');
     return router.history.subscribe(({ location, action }) => {
-      this.stacks.record(stackEntryOf(location), action.type);
+      const entry = stackEntryOf(location);
+      if (isBackward(action) && this.back(entry)) return;
+      this.stacks.record(entry, action.type);
     });
   }
 
@@ -70,8 +83,7 @@ export class ShellNavigator {
     const router = this.router;
     const branch = this.stacks.current;
     if (!router || branch === null) return false;
-    const stack = this.stacks.stack(branch);
-    const previous = stack.at(-2);
+    const previous = this.stacks.stack(branch).at(-2);
     if (!previous) return false;
     const here = stackEntryOf(router.history.location);
     // When the browser's entry under this one is that page, a real back keeps the two in step.
@@ -79,13 +91,68 @@ export class ShellNavigator {
       router.history.back();
       return true;
     }
+    this.showPrevious(branch, previous);
+    return true;
+  }
+
+  /**
+   * The browser went back to `landed` from a page of the current branch. Returns false to take
+   * it as it is; true when it showed the right page instead:
+   * - within the branch, the page under this one in the branch's stack, whatever entry the
+   *   browser found below (a tab switch replaces the location, so it can be another branch's);
+   * - at the branch's first page, the history as usual, except that pages a branch has since
+   *   moved away from are skipped; when nothing else is below, the learner leaves the app.
+   */
+  private back(landed: StackEntry): boolean {
+    const router = this.router;
+    const branch = this.stacks.current;
+    if (!router || branch === null) return false;
+    const stack = this.stacks.stack(branch);
+    const previous = stack.at(-2);
+    if (previous) {
+      const inBranch = landed.key !== null && stack.some((page) => page.key === landed.key);
+      if (inBranch || landed.href === previous.href) return false;
+      this.showPrevious(branch, previous);
+      return true;
+    }
+    if (!this.stacks.isStale(landed)) return false;
+    const at = landed.index;
+    const root = stack[0];
+    if (at === null || !root) {
+      if (root) void this.show(root);
+      return true;
+    }
+    for (let index = at - 1; index >= 0; index -= 1) {
+      const below = this.stacks.entryAt(index);
+      if (below === null || !this.stacks.isStale(below)) {
+        router.history.go(index - at);
+        return true;
+      }
+    }
+    if (at > 0) {
+      // Down to the app's first entry; going back from there leaves the app.
+      router.history.go(-at);
+    } else {
+      // The branch's page stays in the entry, so a browser with nothing before the app shows it.
+      void this.show(root).then(() => router.history.go(-1));
+    }
+    return true;
+  }
+
+  private showPrevious(branch: number, previous: StackEntry): void {
     this.stacks.dropTop(branch);
-    const extra = previous.extra;
-    void router.navigate({
-      href: previous.href,
+    void this.show(previous);
+  }
+
+  // Replaces the current entry with a page the shell already holds.
+  private async show(page: StackEntry): Promise<void> {
+    const router = this.router;
+    if (!router) return;
+    const extra = page.extra;
+    await router.navigate({
+      href: page.href,
       replace: true,
       ...(extra === undefined ? {} : { state: { extra } }),
     });
-    return true;
   }
 }

@@ -59,6 +59,37 @@ describe('FirebasePushMessaging', () => {
     expect(sdk.getToken).toHaveBeenCalledWith({ app }, { vapidKey: 'vapid' });
   });
 
+  it('registers the push worker once and hands its registration to every token request', async () => {
+    stubNotification('granted');
+    sdk.getToken.mockResolvedValue('t1');
+    const registration = { scope: '/firebase-cloud-messaging-push-scope' } as ServiceWorkerRegistration;
+    const serviceWorker = vi.fn(async () => registration);
+    const push = new FirebasePushMessaging(app, { vapidKey: 'vapid', serviceWorker });
+    expect(await push.getToken()).toBe('t1');
+    expect(await push.getToken()).toBe('t1');
+    expect(serviceWorker).toHaveBeenCalledTimes(1);
+    expect(sdk.getToken).toHaveBeenCalledWith(
+      { app },
+      { vapidKey: 'vapid', serviceWorkerRegistration: registration },
+    );
+  });
+
+  it('has no token while the push worker cannot be registered, and tries it again next time', async () => {
+    stubNotification('granted');
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    sdk.getToken.mockResolvedValue('t1');
+    const registration = {} as ServiceWorkerRegistration;
+    const serviceWorker = vi
+      .fn<() => Promise<ServiceWorkerRegistration>>()
+      .mockRejectedValueOnce(new Error('The push worker did not activate'))
+      .mockResolvedValue(registration);
+    const push = new FirebasePushMessaging(app, { serviceWorker });
+    expect(await push.getToken()).toBeNull();
+    expect(sdk.getToken).not.toHaveBeenCalled();
+    expect(await push.getToken()).toBe('t1');
+    expect(serviceWorker).toHaveBeenCalledTimes(2);
+  });
+
   it('answers null when the SDK cannot get a token', async () => {
     stubNotification('granted');
     vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -5,8 +5,11 @@ import { notifyTokenListeners, type PushMessaging, type PushPermission } from '.
 export interface FirebasePushMessagingOptions {
   /** The web push certificate's public key; the SDK's default key pair is used without it. */
   readonly vapidKey?: string;
-  /** Needed when the messaging service worker is not at /firebase-messaging-sw.js. */
-  readonly serviceWorkerRegistration?: ServiceWorkerRegistration;
+  /**
+   * Registers the push worker (on the first token asked for) and resolves once it is active;
+   * its registration goes to every token request.
+   */
+  readonly serviceWorker?: () => Promise<ServiceWorkerRegistration>;
 }
 
 /** Push over Firebase Cloud Messaging. Only the cloud boot code imports this file. */
@@ -15,6 +18,7 @@ export class FirebasePushMessaging implements PushMessaging {
   private readonly options: FirebasePushMessagingOptions;
   private messaging: Messaging | null;
   private supported: Promise<boolean> | null = null;
+  private registration: Promise<ServiceWorkerRegistration | undefined> | null = null;
   private lastToken: string | null = null;
   private readonly listeners = new Set<(token: string) => void>();
 
@@ -46,12 +50,11 @@ export class FirebasePushMessaging implements PushMessaging {
     // Never prompt from here: browsers only allow that from a user gesture, which requestPermission owns.
     if ((await this.permission()) !== 'granted') return null;
     try {
+      const registration = await this.workerRegistration();
       this.messaging ??= getMessaging(this.app);
       const token = await getToken(this.messaging, {
         ...(this.options.vapidKey === undefined ? {} : { vapidKey: this.options.vapidKey }),
-        ...(this.options.serviceWorkerRegistration === undefined
-          ? {}
-          : { serviceWorkerRegistration: this.options.serviceWorkerRegistration }),
+        ...(registration === undefined ? {} : { serviceWorkerRegistration: registration }),
       });
       if (token === '') return null;
       const previous = this.lastToken;
@@ -62,6 +65,18 @@ export class FirebasePushMessaging implements PushMessaging {
       console.warn('[Push] no device token', error);
       return null;
     }
+  }
+
+  // Registered once; a failed registration is tried again at the next token request.
+  private workerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
+    const register = this.options.serviceWorker;
+    if (!register) return Promise.resolve(undefined);
+    this.registration ??= register();
+    const pending = this.registration;
+    pending.catch(() => {
+      if (this.registration === pending) this.registration = null;
+    });
+    return pending;
   }
 
   /**
