@@ -1,4 +1,5 @@
 import type { RequestHandler } from 'msw';
+import { homeworkHelperArea } from './areas/homework_helper';
 import { notificationPreferencesArea } from './areas/notification_preferences';
 import { notificationsArea } from './areas/notifications';
 import { parentReportArea } from './areas/parent_report';
@@ -20,6 +21,7 @@ export const localAreas: Readonly<Record<string, LocalArea>> = {
   telegram: telegramArea,
   parent_report: parentReportArea,
   schools: schoolsArea,
+  homework_helper: homeworkHelperArea,
 };
 
 export const localAreaNames: readonly string[] = Object.keys(localAreas);
