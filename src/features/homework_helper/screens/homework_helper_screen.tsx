@@ -60,7 +60,7 @@ function Header({ mode, onBack }: { readonly mode: InputType | null; readonly on
         sx={{
           width: 36,
           height: 36,
-          borderRadius: 2,
+          borderRadius: '10px',
           display: 'grid',
           placeItems: 'center',
           bgcolor: HELPER_COLORS.amberPale,
@@ -124,7 +124,7 @@ function InputTypeSelection({ onChoose }: { readonly onChoose: (mode: InputType)
     <>
       <StepIndicator step={1} label="Choose input type" />
       {INPUT_TYPES.map((type) => (
-        <Card key={type.mode} variant="outlined" sx={{ borderRadius: 3 }}>
+        <Card key={type.mode} variant="outlined">
           <ButtonBase
             onClick={() => onChoose(type.mode)}
             sx={{ width: '100%', p: 2, gap: 1.75, justifyContent: 'flex-start', textAlign: 'left' }}
@@ -134,7 +134,7 @@ function InputTypeSelection({ onChoose }: { readonly onChoose: (mode: InputType)
               sx={{
                 width: 44,
                 height: 44,
-                borderRadius: 2.5,
+                borderRadius: '12px',
                 display: 'grid',
                 placeItems: 'center',
                 bgcolor: type.pale,
@@ -160,7 +160,7 @@ function InputTypeSelection({ onChoose }: { readonly onChoose: (mode: InputType)
           gap: 1,
           alignItems: 'flex-start',
           p: 1.5,
-          borderRadius: 2,
+          borderRadius: '12px',
           bgcolor: HELPER_COLORS.infoPale,
           color: HELPER_COLORS.info,
         }}
@@ -223,7 +223,7 @@ function PhotoTapArea({ uploading, onTap }: { readonly uploading: boolean; reado
         width: '100%',
         py: 4,
         px: 2,
-        borderRadius: 3,
+        borderRadius: '16px',
         border: 2,
         borderStyle: 'dashed',
         borderColor: HELPER_COLORS.amber,
@@ -288,10 +288,7 @@ function ChatContext({ state }: { readonly state: HomeworkState }) {
   if (hasPhoto) {
     const line = contextLine(state.subject, state.topic);
     return (
-      <Card
-        variant="outlined"
-        sx={{ display: 'flex', gap: 1.5, p: 1.25, borderRadius: 3, alignItems: 'center' }}
-      >
+      <Card variant="outlined" sx={{ display: 'flex', gap: 1.5, p: 1.25, alignItems: 'center' }}>
         <PhotoFrame photo={state.imageFile} width={80} height={80} iconSize={24} />
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>Homework Image</Typography>
@@ -306,10 +303,7 @@ function ChatContext({ state }: { readonly state: HomeworkState }) {
   }
   if (!state.hasEssay || state.essayText === null) return null;
   return (
-    <Card
-      variant="outlined"
-      sx={{ display: 'flex', gap: 1.25, p: 1.5, borderRadius: 3, alignItems: 'flex-start' }}
-    >
+    <Card variant="outlined" sx={{ display: 'flex', gap: 1.25, p: 1.5, alignItems: 'flex-start' }}>
       <DescriptionIcon sx={{ color: HELPER_COLORS.indigo, flexShrink: 0 }} />
       <Typography
         variant="body2"
@@ -417,7 +411,7 @@ function ChatView({
           onChange={(event) => setText(event.target.value)}
           onKeyDown={onKeyDown}
           slotProps={{ htmlInput: { 'aria-label': 'Your message', enterKeyHint: 'send' } }}
-          sx={{ '& .MuiOutlinedInput-root': { borderRadius: 3 } }}
+          sx={{ '& .MuiOutlinedInput-root': { borderRadius: '20px' } }}
         />
         <IconButton
           aria-label="Send"
@@ -606,7 +600,7 @@ export function HomeworkHelperScreen() {
               notifier.setEssayText(event.target.value);
             }}
             slotProps={{ htmlInput: { 'aria-label': 'Your essay question' } }}
-            sx={{ '& .MuiOutlinedInput-root': { borderRadius: 3, bgcolor: 'background.paper' } }}
+            sx={{ '& .MuiOutlinedInput-root': { borderRadius: '12px', bgcolor: 'background.paper' } }}
           />
           {inputs}
           <ActionButton
@@ -628,10 +622,7 @@ export function HomeworkHelperScreen() {
       setUp = (
         <>
           <StepIndicator step={2} label="Set up your session" />
-          <Card
-            variant="outlined"
-            sx={{ display: 'flex', gap: 1.5, p: 2, borderRadius: 3, alignItems: 'center' }}
-          >
+          <Card variant="outlined" sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'center' }}>
             <Box
               aria-hidden
               sx={{

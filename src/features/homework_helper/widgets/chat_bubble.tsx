@@ -44,10 +44,10 @@ export function ChatBubble({ message }: { readonly message: HomeworkMessage }) {
           maxWidth: '80%',
           px: 1.75,
           py: 1.25,
-          borderRadius: 2.5,
+          borderRadius: '16px',
           ...(mine
-            ? { bgcolor: HELPER_COLORS.amberPale, borderBottomRightRadius: 6 }
-            : { bgcolor: '#FFFFFF', border: 1, borderColor: 'divider', borderBottomLeftRadius: 6 }),
+            ? { bgcolor: HELPER_COLORS.amberPale, borderBottomRightRadius: '4px' }
+            : { bgcolor: '#FFFFFF', border: 1, borderColor: 'divider', borderBottomLeftRadius: '4px' }),
         }}
       >
         <Typography
@@ -98,8 +98,8 @@ export function TypingIndicator() {
           px: 1.75,
           py: 1.5,
           pt: 2,
-          borderRadius: 2.5,
-          borderBottomLeftRadius: 6,
+          borderRadius: '16px',
+          borderBottomLeftRadius: '4px',
           bgcolor: '#FFFFFF',
           border: 1,
           borderColor: 'divider',

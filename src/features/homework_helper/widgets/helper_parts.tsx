@@ -58,7 +58,6 @@ export function ActionButton({
       startIcon={loading ? <CircularProgress size={18} color="inherit" /> : icon}
       sx={{
         py: 1.4,
-        borderRadius: 3,
         fontWeight: 700,
         textTransform: 'none',
         fontSize: 15,

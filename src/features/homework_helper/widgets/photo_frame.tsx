@@ -24,7 +24,7 @@ export function PhotoFrame({ photo, width, height, iconSize, children }: PhotoFr
         width,
         height,
         flexShrink: 0,
-        borderRadius: 3,
+        borderRadius: '12px',
         overflow: 'hidden',
         bgcolor: 'grey.200',
         display: 'grid',
