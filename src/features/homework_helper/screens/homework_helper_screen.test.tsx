@@ -105,24 +105,26 @@ async function pickFromGallery(user: Awaited<ReturnType<typeof open>>['user']) {
 }
 
 describe('HomeworkHelperScreen: choosing how', () => {
-  it('offers the three ways with the note, and each card names its mode under the title', async () => {
-    const { user } = await open();
+  it('offers the three ways with the note', async () => {
+    await open();
     expect(screen.getByText('Choose how you need help')).toBeInTheDocument();
     expect(screen.getByText('Choose input type')).toBeInTheDocument();
     expect(
       screen.getByText("I'll guide you through the problem step by step — no direct answers!"),
     ).toBeInTheDocument();
-    for (const [title, subtitle, step] of [
-      ['Photo Problem', 'Photo problem', 'Capture your problem'],
-      ['Essay / Written', 'Essay / Written', 'Enter your question'],
-      ['Voice Discussion', 'Voice discussion', 'Set up your session'],
-    ] as const) {
-      await chooseMode(user, title);
-      expect(screen.getByText(subtitle, { selector: 'p' })).toBeInTheDocument();
-      expect(screen.getByText(step)).toBeInTheDocument();
-      await user.click(button('Back'));
-      expect(screen.getByText('Choose input type')).toBeInTheDocument();
-    }
+  });
+
+  it.each([
+    ['Photo Problem', 'Photo problem', 'Capture your problem'],
+    ['Essay / Written', 'Essay / Written', 'Enter your question'],
+    ['Voice Discussion', 'Voice discussion', 'Set up your session'],
+  ])('"%s" opens its set-up, named under the title', async (title, subtitle, step) => {
+    const { user } = await open();
+    await chooseMode(user, title);
+    expect(screen.getByText(subtitle, { selector: 'p' })).toBeInTheDocument();
+    expect(screen.getByText(step)).toBeInTheDocument();
+    await user.click(button('Back'));
+    expect(screen.getByText('Choose input type')).toBeInTheDocument();
   });
 
   it('lists the subjects by display name; topics not deferred to pick, none left means free text', async () => {
@@ -315,7 +317,9 @@ describe('HomeworkHelperScreen: essay', () => {
     await chooseMode(user, 'Essay / Written');
     await user.selectOptions(subjectField(), 'Further Maths');
     await user.type(screen.getByRole('textbox', { name: 'Topic' }), 'Proof');
-    await user.type(screen.getByRole('textbox', { name: 'Your essay question' }), `${essay} `);
+    // Pasted: typing 82 characters one by one is slow under a loaded test run.
+    await user.click(screen.getByRole('textbox', { name: 'Your essay question' }));
+    await user.paste(`${essay} `);
     const start = button('Get written guidance');
     start.click();
     start.click();
@@ -349,7 +353,7 @@ describe('HomeworkHelperScreen: essay', () => {
 });
 
 describe('HomeworkHelperScreen: back', () => {
-  it('on a set-up view returns to the choice, forgets the photo or essay, and keeps subject and topic', async () => {
+  it('on a set-up view returns to the choice, forgets the essay, and keeps subject and topic', async () => {
     const { user, router } = await open();
     await chooseMode(user, 'Essay / Written');
     await user.type(screen.getByRole('textbox', { name: 'Your essay question' }), 'My essay');
@@ -364,8 +368,10 @@ describe('HomeworkHelperScreen: back', () => {
     expect(screen.getByRole('textbox', { name: 'Your essay question' })).toHaveValue('');
     expect(subjectField()).toHaveValue('Mathematics');
     expect(screen.getByRole('combobox', { name: 'Topic' })).toHaveValue('Algebra');
+  });
 
-    await user.click(button('Back'));
+  it('on the photo set-up forgets the photo', async () => {
+    const { user } = await open();
     await chooseMode(user, 'Photo Problem');
     await pickFromGallery(user);
     await waitFor(() => expect(state().imageUrl).not.toBeNull());

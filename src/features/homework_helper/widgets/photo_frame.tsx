@@ -39,7 +39,7 @@ export function PhotoFrame({ photo, width, height, iconSize, children }: PhotoFr
           sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
         />
       ) : (
-        <ImageIcon aria-label="Homework photo" sx={{ fontSize: iconSize, color: 'grey.500' }} />
+        <ImageIcon titleAccess="Homework photo" sx={{ fontSize: iconSize, color: 'grey.500' }} />
       )}
       {children}
     </Box>
