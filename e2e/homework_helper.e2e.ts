@@ -17,6 +17,22 @@ async function chooseMathematics(page: Page, topic?: string): Promise<void> {
   if (topic) await page.getByRole('combobox', { name: 'Topic' }).selectOption(topic);
 }
 
+/** The paths of the local file store (IndexedDB), where local mode keeps uploads. */
+function storedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('vemora-local-files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('files').objectStore('files').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
+
 const tutor = (page: Page) => page.locator('[data-role="assistant"]');
 
 test.describe('homework helper', () => {
@@ -39,6 +55,10 @@ test.describe('homework helper', () => {
     await chooseMathematics(page, 'Algebra');
     const chat = page.getByRole('button', { name: 'Chat about it' });
     await expect(chat).toBeEnabled();
+    // One path segment of the picked name, under the learner's own folder.
+    expect(await storedPaths(page)).toContainEqual(
+      expect.stringMatching(/^homework\/[^/]+\/homework_\d+_my_worksheet__1_\.png$/),
+    );
     await screenshot(page, 'homework_photo_ready');
 
     // Off to the voice tutor and back with the system back: the photo is still held.
