@@ -1,4 +1,5 @@
 import type { RequestHandler } from 'msw';
+import { homeworkHelperArea } from './areas/homework_helper';
 import { notificationPreferencesArea } from './areas/notification_preferences';
 import { notificationsArea } from './areas/notifications';
 import { olevelArea } from './areas/olevel';
@@ -22,6 +23,7 @@ export const localAreas: Readonly<Record<string, LocalArea>> = {
   parent_report: parentReportArea,
   schools: schoolsArea,
   olevel: olevelArea,
+  homework_helper: homeworkHelperArea,
 };
 
 export const localAreaNames: readonly string[] = Object.keys(localAreas);

@@ -347,7 +347,12 @@ export const fullScreenRoutes: readonly RouteEntry[] = [
   { path: '/profile/growth', screen: 'CognitiveGrowthScreen', title: 'Cognitive growth' },
   { path: '/voice-agents', screen: 'VoiceAgentListScreen', title: 'Voice tutors' },
   { path: '/voice-session', screen: 'VoiceSessionScreen', title: 'Voice session' },
-  { path: '/homework-helper', screen: 'HomeworkHelperScreen', title: 'Homework helper' },
+  {
+    path: '/homework-helper',
+    screen: 'HomeworkHelperScreen',
+    title: 'Homework helper',
+    load: () => import('../../features/homework_helper').then((m) => m.HomeworkHelperScreen),
+  },
   { path: '/olevel', screen: '', title: '', redirectTo: '/olevel/home' },
   {
     path: '/olevel/classroom-preview',

@@ -1,13 +1,9 @@
 import { atom } from 'jotai';
+import { imagePickerProvider } from '../../../core/platform/image_picker';
 import { appServicesProvider, fileStorageProvider } from '../../../core/providers/app_services';
 import { currentStoreProvider } from '../../../core/providers/kit';
 import { authNotifierProvider } from '../../auth/providers/auth_notifier';
-import type { ImagePicker } from '../services/image_picker';
-import { WebImagePicker } from '../services/image_picker';
 import { ProfilePhotoService } from '../services/profile_photo_service';
-
-/** The photo picker; tests install a fake. */
-export const imagePickerProvider = atom<ImagePicker>(new WebImagePicker());
 
 /** Uploads with the app's own storage and document database (not the shared handle's overrides). */
 export const profilePhotoServiceProvider = atom(

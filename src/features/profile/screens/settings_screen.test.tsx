@@ -12,6 +12,7 @@ import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentData } from '../../../core/cloud/documents';
+import { imagePickerProvider } from '../../../core/platform/image_picker';
 import { shareProvider } from '../../../core/platform/share';
 import { FakeShare } from '../../../core/platform/share/fake_share';
 import { AsyncValue } from '../../../core/providers/kit';
@@ -19,29 +20,11 @@ import { _routerNotifierProvider } from '../../../core/router/router_notifier';
 import { welcomeSeenProvider } from '../../../core/router/welcome_seen';
 import { themeModeProvider } from '../../../core/theme/theme_mode';
 import { DialogHost } from '../../../core/widgets/dialog_host';
+import { FakeImagePicker } from '../../../testing/fake_image_picker';
 import { createTestBackend } from '../../../testing/local_backend';
 import { learnerProgressProvider, seniorProgressProvider } from '../providers/pending_sources';
-import { imagePickerProvider } from '../providers/profile_providers';
-import type { ImagePicker, ImagePickOptions, PickedImage } from '../services/image_picker';
 import { renderWithRouter } from '../testing/render_with_router';
 import { SettingsScreen, SIGN_OUT_FAILED } from './settings_screen';
-
-class FakeImagePicker implements ImagePicker {
-  calls = 0;
-  answer: PickedImage | null | Error = {
-    bytes: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }),
-    width: 1,
-    height: 1,
-  };
-  gate: Promise<void> | null = null;
-
-  async pickImage(_options: ImagePickOptions): Promise<PickedImage | null> {
-    this.calls += 1;
-    if (this.gate) await this.gate;
-    if (this.answer instanceof Error) throw this.answer;
-    return this.answer;
-  }
-}
 
 let test: ReturnType<typeof createTestBackend>;
 let picker: FakeImagePicker;

@@ -1,28 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDocumentDatabase } from '../../../core/cloud/documents';
 import { LocalFileStorage, StorageError } from '../../../core/cloud/storage';
-import { fitWithin, type ImagePicker, type ImagePickOptions, type PickedImage } from './image_picker';
+import type { PickedImage } from '../../../core/platform/image_picker';
+import { FakeImagePicker, pickedJpeg } from '../../../testing/fake_image_picker';
 import { ProfilePhotoService } from './profile_photo_service';
 
-class StubPicker implements ImagePicker {
-  readonly asked: ImagePickOptions[] = [];
-  constructor(private readonly answer: PickedImage | null) {}
-  async pickImage(options: ImagePickOptions) {
-    this.asked.push(options);
-    return this.answer;
-  }
-}
-
-const jpeg = (): PickedImage => ({
-  bytes: new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }),
-  width: 2,
-  height: 2,
-});
-
-function setup(answer: PickedImage | null = jpeg()) {
+function setup(answer: PickedImage | null = pickedJpeg()) {
   const storage = new LocalFileStorage({ persistence: null, objectUrls: false });
   const documents = new MemoryDocumentDatabase();
-  const picker = new StubPicker(answer);
+  const picker = new FakeImagePicker();
+  picker.answer = answer;
   return { storage, documents, picker, service: new ProfilePhotoService(storage, documents, picker) };
 }
 
@@ -35,7 +22,7 @@ describe('ProfilePhotoService', () => {
     expect(result?.storagePath).toBe('profilePhotos/child1.jpg');
     const stored = await storage.read('profilePhotos/child1.jpg');
     expect(stored).toMatchObject({ contentType: 'image/jpeg', cacheControl: 'public, max-age=86400' });
-    expect([...(stored?.bytes ?? [])]).toEqual([0xff, 0xd8, 0xff]);
+    expect([...(stored?.bytes ?? [])]).toEqual([0xff, 0xd8, 0xff, 0xe0]);
     const record = (await documents.doc('familyChildren/child1').get()).data();
     expect(record?.profilePhotoUrl).toBe(result?.downloadUrl);
     expect(record?.profilePhotoUpdatedAt).toBeDefined();
@@ -66,28 +53,5 @@ describe('ProfilePhotoService', () => {
     };
     await expect(service.uploadBytes(new Uint8Array([1]), id)).rejects.toThrow();
     expect(uploads).toBe(0);
-  });
-});
-
-describe('fitWithin', () => {
-  it.each([
-    [
-      [4000, 3000],
-      [512, 384],
-    ],
-    [
-      [3000, 4000],
-      [384, 512],
-    ],
-    [
-      [300, 200],
-      [300, 200],
-    ],
-    [
-      [10000, 10],
-      [512, 1],
-    ],
-  ])('fits %j into 512 × 512 as %j', ([w, h], [width, height]) => {
-    expect(fitWithin(w as number, h as number, 512, 512)).toEqual({ width, height });
   });
 });

@@ -1,7 +1,7 @@
 import { type DocumentDatabase, FieldValue } from '../../../core/cloud/documents';
 import type { FileStorage } from '../../../core/cloud/storage';
+import type { ImagePicker } from '../../../core/platform/image_picker';
 import { FAMILY_CHILDREN } from '../../../core/providers/family_link';
-import type { ImagePicker } from './image_picker';
 
 export const PROFILE_PHOTO_METADATA = {
   contentType: 'image/jpeg',

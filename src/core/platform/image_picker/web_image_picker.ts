@@ -1,45 +1,11 @@
-// Picking a photo on the phone: a file input (the camera or the gallery), then the picture
-// is shrunk on a canvas and compressed to JPEG so the upload stays small.
-
-export type ImageSource = 'gallery' | 'camera';
-
-export interface ImagePickOptions {
-  readonly source: ImageSource;
-  readonly maxWidth: number;
-  readonly maxHeight: number;
-  /** JPEG quality, 0 to 100. */
-  readonly quality: number;
-}
-
-export interface PickedImage {
-  readonly bytes: Blob;
-  readonly width: number;
-  readonly height: number;
-}
-
-export interface ImagePicker {
-  /** The picked picture as JPEG, or null when the learner cancels. */
-  pickImage(options: ImagePickOptions): Promise<PickedImage | null>;
-}
-
-export class ImagePickError extends Error {
-  override readonly name = 'ImagePickError';
-}
-
-/** The largest size within the box that keeps the picture's shape; never larger than it was. */
-export function fitWithin(
-  width: number,
-  height: number,
-  maxWidth: number,
-  maxHeight: number,
-): { width: number; height: number } {
-  const scale = Math.min(1, maxWidth / width, maxHeight / height);
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
-}
-
-// Without the input's "cancel" event, the page getting focus back with nothing chosen means a
-// cancel; the wait leaves time for a slow gallery to deliver the file first.
-const CANCEL_AFTER_FOCUS_MS = 4000;
+import {
+  fitWithin,
+  ImagePickError,
+  type ImagePicker,
+  type ImagePickOptions,
+  type ImageSource,
+  type PickedImage,
+} from './image_picker';
 
 type Decoded = { source: CanvasImageSource; width: number; height: number; release: () => void };
 
@@ -66,8 +32,8 @@ async function decode(file: Blob): Promise<Decoded> {
   }
 }
 
-/** Draws the picture at most `maxWidth` × `maxHeight` on white (JPEG has no transparency). */
-export async function compressToJpeg(file: Blob, options: ImagePickOptions): Promise<PickedImage> {
+/** Draws the picture within the options' box on white (JPEG has no transparency). */
+export async function compressToJpeg(file: File, options: ImagePickOptions): Promise<PickedImage> {
   const decoded = await decode(file);
   try {
     const size = fitWithin(decoded.width, decoded.height, options.maxWidth, options.maxHeight);
@@ -82,24 +48,42 @@ export async function compressToJpeg(file: Blob, options: ImagePickOptions): Pro
     const quality = Math.min(Math.max(options.quality, 0), 100) / 100;
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
     if (!blob) throw new ImagePickError('This phone could not compress the picture.');
-    return { bytes: blob, ...size };
+    return { bytes: blob, ...size, name: file.name };
   } finally {
     decoded.release();
   }
 }
 
-/** A hidden file input; the camera source asks the phone to open its camera at once. */
+export interface WebImagePickerDeps {
+  readonly document?: Document;
+  readonly window?: Window;
+  readonly compress?: (file: File, options: ImagePickOptions) => Promise<PickedImage>;
+  /**
+   * Without the input's "cancel" event, the page getting focus back with nothing chosen means
+   * a cancel; the wait leaves time for a slow gallery to deliver the file first.
+   */
+  readonly cancelAfterFocusMs?: number;
+}
+
+const CANCEL_AFTER_FOCUS_MS = 4000;
+
+/** A hidden file input; the camera source asks the phone to open its rear camera at once. */
 export class WebImagePicker implements ImagePicker {
-  /** Must be called in the tap's own handler: browsers open file choosers only for a tap. */
+  constructor(private readonly deps: WebImagePickerDeps = {}) {}
+
   async pickImage(options: ImagePickOptions): Promise<PickedImage | null> {
     const file = await this.chooseFile(options.source);
     if (!file) return null;
-    return compressToJpeg(file, options);
+    return (this.deps.compress ?? compressToJpeg)(file, options);
   }
 
   private chooseFile(source: ImageSource): Promise<File | null> {
+    const doc = this.deps.document ?? document;
+    const win = this.deps.window ?? window;
+    const cancelAfter = this.deps.cancelAfterFocusMs ?? CANCEL_AFTER_FOCUS_MS;
+    // Runs inside the promise's executor, so the input is clicked within the tap.
     return new Promise((resolve) => {
-      const input = document.createElement('input');
+      const input = doc.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
       if (source === 'camera') input.setAttribute('capture', 'environment');
@@ -110,7 +94,7 @@ export class WebImagePicker implements ImagePicker {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
-        window.removeEventListener('focus', onFocus);
+        win.removeEventListener('focus', onFocus);
         input.remove();
         resolve(file);
       };
@@ -118,12 +102,12 @@ export class WebImagePicker implements ImagePicker {
         clearTimeout(timer);
         timer = setTimeout(() => {
           if (!input.files?.length) finish(null);
-        }, CANCEL_AFTER_FOCUS_MS);
+        }, cancelAfter);
       };
       input.addEventListener('change', () => finish(input.files?.[0] ?? null));
       input.addEventListener('cancel', () => finish(null));
-      window.addEventListener('focus', onFocus);
-      document.body.append(input);
+      win.addEventListener('focus', onFocus);
+      doc.body.append(input);
       input.click();
     });
   }
