@@ -5,7 +5,7 @@
 // a document of the wrong shape fails loudly instead of being overwritten with defaults.
 import { asDouble, asInt, asMap, asText, asTextOrNull, FormatError } from '../json';
 import { currentUserIdProvider, firestoreProvider } from './cloud_providers';
-import { type StreamProvider, streamProvider } from './kit';
+import { constantStream, documentStream, type StreamProvider, streamProvider } from './kit';
 
 export const LEARNER_CONTEXT_COLLECTION = 'learnerContext';
 /** How many events `recent` keeps, newest first. */
@@ -233,29 +233,15 @@ export class LearnerContext {
 export const learnerContextProvider: StreamProvider<LearnerContext> = streamProvider(
   (get) => {
     const uid = get(currentUserIdProvider);
-    if (!uid) {
-      return (sink) => {
-        sink.next(LearnerContext.empty);
-        return () => {};
-      };
-    }
-    const ref = get(firestoreProvider).collection(LEARNER_CONTEXT_COLLECTION).doc(uid);
-    return (sink) =>
-      ref.onSnapshot(
-        (snapshot) => {
-          const data = snapshot.exists ? snapshot.data() : undefined;
-          if (!data) {
-            sink.next(LearnerContext.empty);
-            return;
-          }
-          try {
-            sink.next(LearnerContext.fromMap(data));
-          } catch (error) {
-            sink.error(error);
-          }
-        },
-        (error) => sink.error(error),
-      );
+    if (!uid) return constantStream(LearnerContext.empty);
+    const db = get(firestoreProvider);
+    return documentStream(
+      () => db.collection(LEARNER_CONTEXT_COLLECTION).doc(uid),
+      (snapshot) => {
+        const data = snapshot.exists ? snapshot.data() : undefined;
+        return data ? LearnerContext.fromMap(data) : LearnerContext.empty;
+      },
+    );
   },
   { label: 'learnerContextProvider' },
 );

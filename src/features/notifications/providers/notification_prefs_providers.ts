@@ -1,12 +1,12 @@
 import { atom } from 'jotai';
-import type { DocumentSnapshot } from '../../../core/cloud/documents';
 import { currentUserIdProvider, firestoreProvider } from '../../../core/providers/cloud_providers';
 import {
+  constantStream,
+  documentStream,
   Notifier,
   notifierProvider,
   type ProviderRef,
   type StreamProvider,
-  type Subscribe,
   streamProvider,
 } from '../../../core/providers/kit';
 import { dioClientProvider } from '../../../core/services/dio_client';
@@ -26,34 +26,15 @@ const reloadAtom = atom(0);
 
 /** The back end's copy of the learner's switches, followed for the life of the store. */
 export const notificationPrefsProvider: StreamProvider<NotificationPrefs> = streamProvider<NotificationPrefs>(
-  (get): Subscribe<NotificationPrefs> => {
+  (get) => {
     get(reloadAtom);
     const uid = get(currentUserIdProvider);
-    if (uid === null) {
-      return (sink) => {
-        sink.next(defaultPreferences);
-        return () => {};
-      };
-    }
+    if (uid === null) return constantStream(defaultPreferences);
     const db = get(firestoreProvider);
-    return (sink) => {
-      const deliver = (snapshot: DocumentSnapshot) => {
-        try {
-          sink.next(prefsFromDocument(snapshot.exists ? (snapshot.data() ?? {}) : undefined));
-        } catch (error) {
-          sink.error(error);
-        }
-      };
-      try {
-        return db
-          .collection(NOTIFICATION_PREFERENCES)
-          .doc(uid)
-          .onSnapshot(deliver, (error) => sink.error(error));
-      } catch (error) {
-        sink.error(error);
-        return () => {};
-      }
-    };
+    return documentStream(
+      () => db.collection(NOTIFICATION_PREFERENCES).doc(uid),
+      (snapshot) => prefsFromDocument(snapshot.exists ? (snapshot.data() ?? {}) : undefined),
+    );
   },
   { label: 'notificationPrefsProvider', keepAlive: true },
 );

@@ -2,7 +2,13 @@ import { atom } from 'jotai';
 import type { QuerySnapshot } from '../../../core/cloud/documents';
 import { asTextOrNull } from '../../../core/json';
 import { currentUserIdProvider, firestoreProvider } from '../../../core/providers/cloud_providers';
-import { currentStoreProvider, type StreamProvider, streamProvider } from '../../../core/providers/kit';
+import {
+  constantStream,
+  currentStoreProvider,
+  queryStream,
+  type StreamProvider,
+  streamProvider,
+} from '../../../core/providers/kit';
 import { dioClientProvider } from '../../../core/services/dio_client';
 import type { JoinedSchoolClass } from '../models/joined_school_class';
 import { SchoolLinkApi } from '../services/school_link_api';
@@ -29,27 +35,12 @@ export const linkedSchoolClassProvider: StreamProvider<JoinedSchoolClass | null>
     (get) => {
       get(rereadAtom);
       const uid = get(currentUserIdProvider);
-      if (uid === null) {
-        return (sink) => {
-          sink.next(null);
-          return () => {};
-        };
-      }
-      const query = get(firestoreProvider)
-        .collection(CLASS_GROUPS)
-        .where('studentUids', 'array-contains', uid)
-        .limit(1);
-      return (sink) => {
-        try {
-          return query.onSnapshot(
-            (result) => sink.next(linkedClassOf(result)),
-            (error) => sink.error(error),
-          );
-        } catch (error) {
-          sink.error(error);
-          return () => {};
-        }
-      };
+      if (uid === null) return constantStream(null);
+      const db = get(firestoreProvider);
+      return queryStream(
+        () => db.collection(CLASS_GROUPS).where('studentUids', 'array-contains', uid).limit(1),
+        linkedClassOf,
+      );
     },
     { label: 'linkedSchoolClassProvider' },
   );
