@@ -40,6 +40,8 @@ export {
   type StrokePoint,
   type StrokeTool,
 } from './scratchpad/stroke';
+export { SettingsTile, type SettingsTileProps } from './settings_tile';
+export { type SnackMessenger, SnackMessengerProvider, useSnack } from './snack_messenger';
 export {
   VoiceInputButton,
   type VoiceInputButtonProps,

@@ -30,4 +30,3 @@ export {
   WebImagePicker,
 } from './services/image_picker';
 export { ProfilePhotoService, type ProfilePhotoUploadResult } from './services/profile_photo_service';
-export { SettingsTile, type SettingsTileProps } from './widgets/settings_tile';

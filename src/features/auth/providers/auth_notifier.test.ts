@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AuthError, type AuthGateway, LocalAuthGateway } from '../../../core/cloud/auth';
-import { createAccountsTestBackend } from '../test_support';
+import { createAccountsTestBackend } from '../../../testing/local_backend';
 import { AuthFallbackMessages, authNotifierProvider, mapAuthError } from './auth_notifier';
 
 function setup() {

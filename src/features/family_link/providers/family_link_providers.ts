@@ -6,7 +6,7 @@ import {
   linkToFamily,
   validateInviteCode,
 } from '../../../core/providers/family_link';
-import { authNotifierProvider } from '../../auth/providers/auth_notifier';
+import { authNotifierProvider } from '../../auth';
 import { DEFAULT_LEARNER_EMAIL_DOMAIN } from '../models/suggested_email';
 
 /** The domain of the sign-in address suggested to an anonymous learner; the entry point may set it. */

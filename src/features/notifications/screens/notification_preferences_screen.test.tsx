@@ -3,7 +3,7 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiUrl } from '../../../local_backend/context';
 import { createTestBackend } from '../../../testing/local_backend';
-import { renderWithRouter } from '../../profile/testing/render_with_router';
+import { renderRoute } from '../../../testing/render_route';
 import { NOTIFICATION_PREF_TYPES } from '../models/notification_prefs';
 import { NOTIFICATION_PREFERENCES_PATH } from '../providers/notification_prefs_providers';
 import { NotificationPreferencesScreen } from './notification_preferences_screen';
@@ -53,8 +53,8 @@ async function open(options: { document?: Record<string, unknown>; signedIn?: bo
   }
   if (options.document)
     await test.services.documents.doc(`notificationPreferences/${uid}`).set(options.document);
-  const rendered = await renderWithRouter(test.store, {
-    pages: [{ path: '/profile/notifications', component: NotificationPreferencesScreen }],
+  const rendered = await renderRoute(test.store, {
+    pages: { '/profile/notifications': NotificationPreferencesScreen },
     at: '/profile/notifications',
     from: '/profile',
   });

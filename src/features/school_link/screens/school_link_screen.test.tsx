@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LOCAL_CLASS_CODES } from '../../../local_backend/areas/schools';
 import { apiUrl } from '../../../local_backend/context';
 import { createTestBackend } from '../../../testing/local_backend';
-import { renderWithRouter } from '../../profile/testing/render_with_router';
+import { renderRoute } from '../../../testing/render_route';
 import { classCodeToSend, sanitizeClassCode } from '../models/joined_school_class';
 import { SCHOOL_JOIN_PATH } from '../services/school_link_api';
 import { SchoolLinkScreen } from './school_link_screen';
@@ -33,8 +33,8 @@ function deferred() {
 }
 
 async function open() {
-  const rendered = await renderWithRouter(test.store, {
-    pages: [{ path: '/profile/school-link', component: SchoolLinkScreen }],
+  const rendered = await renderRoute(test.store, {
+    pages: { '/profile/school-link': SchoolLinkScreen },
     at: '/profile/school-link',
     from: '/profile',
   });
