@@ -7,9 +7,9 @@ import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import SmartToyIcon from '@mui/icons-material/SmartToy';
 import SummarizeIcon from '@mui/icons-material/Summarize';
 import { Box, Button, Card, CircularProgress, Divider, IconButton, Switch, Typography } from '@mui/material';
-import { useNavigate, useRouter } from '@tanstack/react-router';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { Fragment, type ReactNode, useEffect } from 'react';
+import { useBackOr } from '../../../core/router/use_back_or';
 import {
   allEnabled,
   NOTIFICATION_PREF_TYPES,
@@ -30,15 +30,6 @@ const ICONS: ReadonlyMap<NotificationPrefKey, ReactNode> = new Map([
   ['challengeReminders', <FlagIcon key="c" />],
   ['weeklyDigest', <SummarizeIcon key="w" />],
 ]);
-
-function useBack(): () => void {
-  const router = useRouter();
-  const navigate = useNavigate();
-  return () => {
-    if (router.history.canGoBack()) router.history.back();
-    else void navigate({ to: '/profile', replace: true });
-  };
-}
 
 function SwitchRow(props: {
   icon: ReactNode;
@@ -101,7 +92,7 @@ function PreferencesContent({ prefs }: { prefs: NotificationPrefs }) {
 
 /** "/profile/notifications": the five push switches the back end keeps, and one for all. */
 export function NotificationPreferencesScreen() {
-  const back = useBack();
+  const back = useBackOr('/profile');
   const stream = useAtomValue(notificationPrefsProvider);
   const notifier = useAtomValue(notificationPrefsNotifierProvider.notifier);
   const prefs = useAtomValue(notificationPrefsNotifierProvider);

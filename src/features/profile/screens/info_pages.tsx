@@ -11,19 +11,14 @@ import {
   IconButton,
   Typography,
 } from '@mui/material';
-import { useNavigate, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { brandConfigProvider } from '../../../core/brand/brand_config';
+import { useBackOr } from '../../../core/router/use_back_or';
 import { APP_VERSION } from '../models/profile_view';
 
 function InfoPage({ title, children }: { title: string; children: ReactNode }) {
-  const router = useRouter();
-  const navigate = useNavigate();
-  const back = () => {
-    if (router.history.canGoBack()) router.history.back();
-    else void navigate({ to: '/profile', replace: true });
-  };
+  const back = useBackOr('/profile');
   return (
     <Box component="main" sx={{ maxWidth: 640, mx: 'auto', px: 2, pb: 4 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1.5 }}>

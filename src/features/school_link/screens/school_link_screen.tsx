@@ -5,9 +5,9 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import SchoolIcon from '@mui/icons-material/School';
 import { Box, Button, Card, CircularProgress, IconButton, TextField, Typography } from '@mui/material';
-import { useNavigate, useRouter } from '@tanstack/react-router';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { type FormEvent, useRef, useState } from 'react';
+import { useBackOr } from '../../../core/router/use_back_or';
 import { errorMessageOf } from '../../../core/services/http_errors';
 import { ErrorBox } from '../../../core/widgets/error_box';
 import { useIsMounted } from '../../../core/widgets/use_is_mounted';
@@ -25,15 +25,6 @@ import {
 import { COULD_NOT_JOIN } from '../services/school_link_api';
 
 const MONO = '"JetBrains Mono", ui-monospace, SFMono-Regular, Menlo, monospace';
-
-function useClose(): () => void {
-  const router = useRouter();
-  const navigate = useNavigate();
-  return () => {
-    if (router.history.canGoBack()) router.history.back();
-    else void navigate({ to: '/profile', replace: true });
-  };
-}
 
 function LinkedClassCard() {
   const linked = useAtomValue(linkedSchoolClassProvider);
@@ -57,7 +48,7 @@ function LinkedClassCard() {
 
 /** "/profile/school-link": joins the learner to a teacher's class by its code. */
 export function SchoolLinkScreen() {
-  const close = useClose();
+  const close = useBackOr('/profile');
   const api = useAtomValue(schoolLinkApiProvider);
   const rereadLinked = useSetAtom(rereadLinkedSchoolClassProvider);
   const [code, setCode] = useState('');
