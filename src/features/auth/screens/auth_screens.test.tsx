@@ -3,6 +3,7 @@ import type userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { AuthUser } from '../../../core/cloud/auth';
 import { WELCOME_SEEN_KEY, welcomeSeenProvider } from '../../../core/router/welcome_seen';
+import { deferred } from '../../../testing/deferred';
 import { createAccountsTestBackend } from '../../../testing/local_backend';
 import { renderRoute } from '../../../testing/render_route';
 import { AuthFormMessages } from '../models/auth_form';
@@ -12,14 +13,6 @@ import { SignUpScreen } from './sign_up_screen';
 import { WelcomeScreen, welcomeEyebrow } from './welcome_screen';
 
 const screens = { '/welcome': WelcomeScreen, '/auth/sign-in': SignInScreen, '/auth/sign-up': SignUpScreen };
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 async function open(path: string, options: { redirects?: boolean } = {}) {
   const test = createAccountsTestBackend();

@@ -7,6 +7,7 @@ import { FakeShare } from '../../../core/platform/share/fake_share';
 import { AsyncValue } from '../../../core/providers/kit';
 import { welcomeSeenProvider } from '../../../core/router/welcome_seen';
 import { themeModeProvider } from '../../../core/theme/theme_mode';
+import { deferred } from '../../../testing/deferred';
 import { createTestBackend } from '../../../testing/local_backend';
 import { renderRoute } from '../../../testing/render_route';
 import { learnerProgressProvider, seniorProgressProvider } from '../providers/pending_sources';
@@ -47,14 +48,6 @@ beforeEach(() => {
 afterEach(() => {
   test.server.close();
 });
-
-function deferred() {
-  let release!: () => void;
-  const promise = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { promise, release };
-}
 
 interface Learner {
   readonly accountName?: string;
@@ -240,7 +233,7 @@ describe('SettingsScreen: photo', () => {
     avatar.click();
     avatar.click();
     await waitFor(() => expect(avatar).toHaveAttribute('aria-busy', 'true'));
-    await act(async () => gate.release());
+    await act(async () => gate.resolve());
     expect(await screen.findByText('Profile photo updated.')).toBeInTheDocument();
     expect(picker.calls).toBe(1);
     const photo = await screen.findByRole('img', { name: 'Profile photo' });
