@@ -10,9 +10,9 @@ import {
   DocumentError,
   type DocumentReference,
 } from '../../../core/cloud/documents';
+import { authNotifierProvider } from '../../../core/providers/auth_notifier';
 import { createAccountsTestBackend } from '../../../testing/local_backend';
 import { renderRoute } from '../../../testing/render_route';
-import { authNotifierProvider } from '../../auth';
 import { gradesForBrand } from '../models/onboarding_options';
 import { OpeningMoveScreen } from './opening_move_screen';
 import { StudentOnboardingScreen } from './student_onboarding_screen';

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { appServicesProvider, fileStorageProvider } from '../../../core/providers/app_services';
+import { authNotifierProvider } from '../../../core/providers/auth_notifier';
 import { currentStoreProvider } from '../../../core/providers/kit';
-import { authNotifierProvider } from '../../auth';
 import type { ImagePicker } from '../services/image_picker';
 import { WebImagePicker } from '../services/image_picker';
 import { ProfilePhotoService } from '../services/profile_photo_service';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AuthError, type AuthGateway, LocalAuthGateway } from '../../../core/cloud/auth';
-import { createAccountsTestBackend } from '../../../testing/local_backend';
+import { createAccountsTestBackend } from '../../testing/local_backend';
+import { AuthError, type AuthGateway, LocalAuthGateway } from '../cloud/auth';
 import { AuthFallbackMessages, authNotifierProvider, mapAuthError } from './auth_notifier';
 
 function setup() {
