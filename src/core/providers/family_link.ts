@@ -6,7 +6,7 @@ import {
   type DocumentSnapshot,
   FieldValue,
 } from '../cloud/documents';
-import { asMap, asText, FormatError } from '../json';
+import { asMap, asText, type FieldMap, FormatError } from '../json';
 import { currentUserIdProvider, firestoreProvider } from './cloud_providers';
 import { constantStream, documentStream, type StreamProvider, streamProvider } from './kit';
 
@@ -20,7 +20,7 @@ export const GAMIFICATION_DATA = 'gamificationData';
  * "id" is always the document id, even when the document has an "id" key of its own,
  * so nothing read from the record can point a write at another family's child.
  */
-export type FamilyChildRecord = Readonly<Record<string, unknown>> & { readonly id: string };
+export type FamilyChildRecord = FieldMap & { readonly id: string };
 
 export function familyChildRecordOf(snapshot: DocumentSnapshot): FamilyChildRecord {
   return { ...(snapshot.data() ?? {}), id: snapshot.id };
@@ -110,7 +110,7 @@ export class InviteAlreadyUsedError extends Error {
 
 export type DebugLog = (line: string) => void;
 
-function profileOf(record: Readonly<Record<string, unknown>>): Record<string, unknown> {
+function profileOf(record: FieldMap): Record<string, unknown> {
   const profile = Object.hasOwn(record, 'profile') ? record.profile : undefined;
   if (profile === undefined || profile === null) return {};
   const map = asMap(profile);
@@ -118,7 +118,7 @@ function profileOf(record: Readonly<Record<string, unknown>>): Record<string, un
   return map;
 }
 
-function valueOr(map: Readonly<Record<string, unknown>>, key: string, fallback: unknown): unknown {
+function valueOr(map: FieldMap, key: string, fallback: unknown): unknown {
   const value = Object.hasOwn(map, key) ? map[key] : undefined;
   return value === undefined || value === null ? fallback : value;
 }
@@ -150,7 +150,7 @@ export function initialGamificationData(): DocumentData {
  */
 export async function linkToFamily(
   db: DocumentDatabase,
-  record: Readonly<Record<string, unknown>>,
+  record: FieldMap,
   childId: string,
   uid: string,
   log: DebugLog = (line) => console.debug(line),

@@ -16,8 +16,7 @@ import {
   NOTIFICATION_PREF_KEYS,
   NOTIFICATION_PREFERENCES,
   type NotificationPrefKey,
-  type NotificationPrefs,
-  prefsFromDocument,
+  NotificationPrefs,
 } from '../models/notification_prefs';
 
 export const NOTIFICATION_PREFERENCES_PATH = '/mobile/notifications/preferences';
@@ -33,7 +32,7 @@ export const notificationPrefsProvider: StreamProvider<NotificationPrefs> = stre
     const db = get(firestoreProvider);
     return documentStream(
       () => db.collection(NOTIFICATION_PREFERENCES).doc(uid),
-      (snapshot) => prefsFromDocument(snapshot.exists ? (snapshot.data() ?? {}) : undefined),
+      (snapshot) => NotificationPrefs.fromMap(snapshot.exists ? (snapshot.data() ?? {}) : undefined),
     );
   },
   { label: 'notificationPrefsProvider', keepAlive: true },

@@ -1,6 +1,5 @@
 import { atom } from 'jotai';
 import type { QuerySnapshot } from '../../../core/cloud/documents';
-import { asTextOrNull } from '../../../core/json';
 import { currentUserIdProvider, firestoreProvider } from '../../../core/providers/cloud_providers';
 import {
   constantStream,
@@ -10,7 +9,7 @@ import {
   streamProvider,
 } from '../../../core/providers/kit';
 import { dioClientProvider } from '../../../core/services/dio_client';
-import type { JoinedSchoolClass } from '../models/joined_school_class';
+import { JoinedSchoolClass } from '../models/joined_school_class';
 import { SchoolLinkApi } from '../services/school_link_api';
 
 export const CLASS_GROUPS = 'classGroups';
@@ -22,9 +21,7 @@ export const schoolLinkApiProvider = atom((get) => {
 
 function linkedClassOf(result: QuerySnapshot): JoinedSchoolClass | null {
   const first = result.docs[0];
-  if (!first) return null;
-  const data = first.data() ?? {};
-  return { className: asTextOrNull(data.name) ?? 'Class', gradeLevel: asTextOrNull(data.gradeLevel) };
+  return first ? JoinedSchoolClass.fromMap(first.data() ?? {}) : null;
 }
 
 const rereadAtom = atom(0);
