@@ -5,10 +5,7 @@ import { parentReportArea } from './areas/parent_report';
 import { schoolsArea } from './areas/schools';
 import { systemArea } from './areas/system';
 import { telegramArea } from './areas/telegram';
-import type { LocalBackendContext } from './context';
-
-/** One back-end area of the local stand-in: its REST handlers. */
-export type LocalArea = (context: LocalBackendContext) => RequestHandler[];
+import type { LocalArea, LocalBackendContext } from './context';
 
 // Each feature that calls the back end adds its area here.
 export const localAreas: readonly LocalArea[] = [

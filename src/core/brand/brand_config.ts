@@ -1,4 +1,4 @@
-import type { GradeBand } from '../providers/grade_band';
+import type { GradeBand } from './grade_band';
 import { settableProvider } from '../providers/kit';
 import type { ThemeMode } from '../theme/theme_mode';
 import type { AppSettings } from './settings';
