@@ -1,3 +1,4 @@
+export { BackTitle } from './back_title';
 export { DialogHost, dismissAllDialogs, showDialog } from './dialog_host';
 export { bandForSymbolsProvider } from './math_input/grade_band_source';
 export { MathInputField, type MathInputFieldProps } from './math_input/math_input_field';
