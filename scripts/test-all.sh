@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# The whole check: types, lint, unit and component tests, both production
-# builds with the bundle report, and the browser journeys. Ends with one line
+# The whole check: types, lint, the imports between features, unit and component tests,
+# both production builds with the bundle report, and the browser journeys. Ends with one line
 # "N passed, N failed" over all tests.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -14,6 +14,9 @@ npx tsc --noEmit -p tsconfig.json || status=1
 
 step lint
 npx biome check . || status=1
+
+step "imports between features"
+node scripts/feature_imports.mjs || status=1
 
 step "unit and component tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json=reports/unit-results.json || status=1

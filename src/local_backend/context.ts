@@ -1,4 +1,4 @@
-import { HttpResponse } from 'msw';
+import { HttpResponse, type RequestHandler } from 'msw';
 import type { LocalAuthGateway } from '../core/cloud/auth';
 import type { MemoryDocumentDatabase } from '../core/cloud/documents';
 import { asMap } from '../core/json';
@@ -11,6 +11,9 @@ export interface LocalBackendContext {
   readonly auth: LocalAuthGateway;
   readonly now: () => number;
 }
+
+/** One back-end area of the local stand-in: its REST handlers. */
+export type LocalArea = (context: LocalBackendContext) => RequestHandler[];
 
 export function apiUrl(context: LocalBackendContext, path: string): string {
   return `${context.apiBase}/api/v1${path}`;

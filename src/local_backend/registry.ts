@@ -7,11 +7,8 @@ import { parentReportArea } from './areas/parent_report';
 import { schoolsArea } from './areas/schools';
 import { systemArea } from './areas/system';
 import { telegramArea } from './areas/telegram';
-import type { LocalBackendContext } from './context';
+import type { LocalArea, LocalBackendContext } from './context';
 import { faultGate, LocalFaults } from './faults';
-
-/** One back-end area of the local stand-in: its REST handlers. */
-export type LocalArea = (context: LocalBackendContext) => RequestHandler[];
 
 // Each feature that calls the back end adds its area here. The name is how the fault switch
 // picks out one area (`?local-faults=500:parent_report`).

@@ -1,6 +1,7 @@
 import { setupServer } from 'msw/node';
 import { vemoraBrand } from '../core/brand/brand_config';
 import { readSettings } from '../core/brand/settings';
+import { LocalAuthGateway } from '../core/cloud/auth';
 import type { AppServices } from '../core/providers/app_services';
 import { createAppStore } from '../core/providers/app_store';
 import type { LocalBackendContext } from '../local_backend/context';
@@ -32,4 +33,13 @@ export function createTestBackend(options: TestBackendOptions = {}) {
     backend: LocalBackendContext;
     [key: string]: unknown;
   };
+}
+
+/** The test back end with an account store that hashes fast: the tests check behaviour, not the hash's cost. */
+export function createAccountsTestBackend(overrides: Partial<AppServices> = {}) {
+  const test = createTestBackend();
+  const auth = new LocalAuthGateway({ storage: null, passwordIterations: 1 });
+  const services: AppServices = { ...test.services, auth, ...overrides };
+  const store = createAppStore(services, vemoraBrand(test.settings));
+  return { ...test, services, auth, store };
 }

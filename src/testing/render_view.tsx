@@ -1,17 +1,17 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { type RenderOptions, render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createStore, Provider } from 'jotai';
+import { Provider } from 'jotai';
 import type { ReactElement, ReactNode } from 'react';
-import type { Store } from '../core/providers/kit';
+import { createProviderStore, type Store } from '../core/providers/kit';
 import { AppTheme } from '../core/theme/app_theme';
 
-/** Renders a view as the app does: in the light theme, over `store` (a bare one by default). */
+/** Renders a view as the app does: in the light theme, over `store` (a fresh provider store by default). */
 export function renderView(
   ui: ReactElement,
   options: { store?: Store } & Omit<RenderOptions, 'wrapper'> = {},
 ) {
-  const { store = createStore(), ...rest } = options;
+  const { store = createProviderStore(), ...rest } = options;
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
       <ThemeProvider theme={AppTheme.light}>{children}</ThemeProvider>

@@ -1,6 +1,6 @@
-import type { GradeBand } from '../providers/grade_band';
 import { settableProvider } from '../providers/kit';
 import type { ThemeMode } from '../theme/theme_mode';
+import type { GradeBand } from './grade_band';
 import type { AppSettings } from './settings';
 
 export type BrandId = 'vemora';

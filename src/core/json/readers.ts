@@ -9,6 +9,9 @@ export class FormatError extends Error {
 
 // ---- maps ----
 
+/** A document or reply object as the readers take it: keys to values of any type. */
+export type FieldMap = Readonly<Record<string, unknown>>;
+
 /** Plain objects only: arrays, Dates, Timestamps and other class instances are not maps. */
 export function asMap(v: unknown): Record<string, unknown> | null {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;

@@ -1,13 +1,11 @@
 // The AI classmates the parent picks for the learner, read from `classroomConfig` on the
 // family child record, and the table that gives each archetype its look.
-import { asIntOrNull, asMap, FormatError } from '../json';
+import { asIntOrNull, asMap, type FieldMap, FormatError } from '../json';
 
 // ---------------------------------------------------------------------------
 // Typed field readers for settings that the parent portal and the back office write:
 // an absent (or null) key takes its default, but a key of the wrong type is a fault,
 // so a half-understood setting is never applied as if it were something else.
-
-type FieldMap = Readonly<Record<string, unknown>>;
 
 function present(map: FieldMap, key: string): unknown {
   const value = Object.hasOwn(map, key) ? map[key] : undefined;
@@ -123,7 +121,7 @@ export interface VirtualStudent {
 }
 
 export const VirtualStudent = {
-  fromMap(map: Readonly<Record<string, unknown>>): VirtualStudent {
+  fromMap(map: FieldMap): VirtualStudent {
     return {
       archetype: VirtualStudent.parseArchetype(typedField.text(map, 'archetype', 'average')),
       name: typedField.text(map, 'name'),
@@ -152,7 +150,7 @@ export interface ClassroomConfig {
 }
 
 export const ClassroomConfig = {
-  fromMap(map: Readonly<Record<string, unknown>>): ClassroomConfig {
+  fromMap(map: FieldMap): ClassroomConfig {
     // Keys the app does not use yet are still checked, so a record of the wrong
     // shape is noticed rather than half applied.
     typedField.boolOrNull(map, 'enabled');

@@ -1,4 +1,3 @@
-import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestBackend } from '../../testing/local_backend';
 import type { AuthGateway, AuthUser } from '../cloud/auth';
@@ -9,6 +8,7 @@ import {
   firebaseAuthProvider,
   firestoreProvider,
 } from './cloud_providers';
+import { createProviderStore } from './kit';
 
 describe('cloud handles', () => {
   it('are the ports the entry point chose', () => {
@@ -42,7 +42,7 @@ describe('cloud handles', () => {
         throw new Error('listener registry broken');
       },
     } as unknown as AuthGateway;
-    const store = createStore();
+    const store = createProviderStore();
     store.set(appServicesProvider, { auth } as AppServices);
     const stop = store.sub(currentUserIdProvider, () => {});
     expect(store.get(authStateProvider)).toMatchObject({ status: 'error', value: user });

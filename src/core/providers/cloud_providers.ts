@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import type { AuthGateway, AuthUser } from '../cloud/auth';
 import type { DocumentDatabase } from '../cloud/documents';
 import { appServicesProvider } from './app_services';
-import { type StreamProvider, streamProvider } from './kit';
+import { listenerStream, type StreamProvider, streamProvider } from './kit';
 
 /** The authentication handle chosen by the entry point. */
 export const firebaseAuthProvider = atom<AuthGateway>((get) => get(appServicesProvider).auth);
@@ -11,14 +11,7 @@ export const firebaseAuthProvider = atom<AuthGateway>((get) => get(appServicesPr
 export const authStateProvider: StreamProvider<AuthUser | null> = streamProvider(
   (get) => {
     const auth = get(firebaseAuthProvider);
-    return (sink) => {
-      try {
-        return auth.onAuthStateChanged((user) => sink.next(user));
-      } catch (error) {
-        sink.error(error);
-        return () => {};
-      }
-    };
+    return listenerStream((next) => auth.onAuthStateChanged(next));
   },
   { label: 'authStateProvider', keepAlive: true },
 );

@@ -3,13 +3,12 @@ import {
   type DocumentData,
   type DocumentDatabase,
   DocumentError,
-  type DocumentReference,
   type DocumentSnapshot,
   FieldValue,
 } from '../cloud/documents';
-import { asMap, asText, FormatError } from '../json';
+import { asMap, asText, type FieldMap, FormatError } from '../json';
 import { currentUserIdProvider, firestoreProvider } from './cloud_providers';
-import { type StreamProvider, type StreamSink, type Subscribe, streamProvider } from './kit';
+import { constantStream, documentStream, type StreamProvider, streamProvider } from './kit';
 
 export const LEARNER_PROFILES = 'learnerProfiles';
 export const FAMILY_CHILDREN = 'familyChildren';
@@ -21,41 +20,10 @@ export const GAMIFICATION_DATA = 'gamificationData';
  * "id" is always the document id, even when the document has an "id" key of its own,
  * so nothing read from the record can point a write at another family's child.
  */
-export type FamilyChildRecord = Readonly<Record<string, unknown>> & { readonly id: string };
+export type FamilyChildRecord = FieldMap & { readonly id: string };
 
 export function familyChildRecordOf(snapshot: DocumentSnapshot): FamilyChildRecord {
   return { ...(snapshot.data() ?? {}), id: snapshot.id };
-}
-
-function constant<T>(value: T): Subscribe<T> {
-  return (sink) => {
-    sink.next(value);
-    return () => {};
-  };
-}
-
-/** Follows one document; a failure to read or to parse it reaches the stream as an error. */
-function followDocument<T>(
-  open: () => DocumentReference,
-  read: (snapshot: DocumentSnapshot) => T,
-): Subscribe<T> {
-  return (sink: StreamSink<T>) => {
-    try {
-      return open().onSnapshot(
-        (snapshot) => {
-          try {
-            sink.next(read(snapshot));
-          } catch (error) {
-            sink.error(error);
-          }
-        },
-        (error) => sink.error(error),
-      );
-    } catch (error) {
-      sink.error(error);
-      return () => {};
-    }
-  };
 }
 
 function familyChildIdOf(snapshot: DocumentSnapshot): string | null {
@@ -71,9 +39,9 @@ function familyChildIdOf(snapshot: DocumentSnapshot): string | null {
 export const familyChildIdProvider: StreamProvider<string | null> = streamProvider<string | null>(
   (get) => {
     const uid = get(currentUserIdProvider);
-    if (uid === null) return constant(null);
+    if (uid === null) return constantStream(null);
     const db = get(firestoreProvider);
-    return followDocument(() => db.collection(LEARNER_PROFILES).doc(uid), familyChildIdOf);
+    return documentStream(() => db.collection(LEARNER_PROFILES).doc(uid), familyChildIdOf);
   },
   { label: 'familyChildIdProvider', keepAlive: true },
 );
@@ -86,9 +54,9 @@ export const familyChildProvider: StreamProvider<FamilyChildRecord | null> =
   streamProvider<FamilyChildRecord | null>(
     (get) => {
       const childId = get(familyChildIdValueProvider);
-      if (childId === null || childId === '') return constant(null);
+      if (childId === null || childId === '') return constantStream(null);
       const db = get(firestoreProvider);
-      return followDocument(
+      return documentStream(
         () => db.collection(FAMILY_CHILDREN).doc(childId),
         (snapshot) => (snapshot.exists ? familyChildRecordOf(snapshot) : null),
       );
@@ -100,9 +68,9 @@ export const familyChildProvider: StreamProvider<FamilyChildRecord | null> =
 export const hasParentLinkProvider: StreamProvider<boolean> = streamProvider<boolean>(
   (get) => {
     const uid = get(currentUserIdProvider);
-    if (uid === null) return constant(false);
+    if (uid === null) return constantStream(false);
     const db = get(firestoreProvider);
-    return followDocument(
+    return documentStream(
       () => db.collection(LEARNER_PROFILES).doc(uid),
       (snapshot) => {
         const data = snapshot.exists ? snapshot.data() : undefined;
@@ -142,7 +110,7 @@ export class InviteAlreadyUsedError extends Error {
 
 export type DebugLog = (line: string) => void;
 
-function profileOf(record: Readonly<Record<string, unknown>>): Record<string, unknown> {
+function profileOf(record: FieldMap): Record<string, unknown> {
   const profile = Object.hasOwn(record, 'profile') ? record.profile : undefined;
   if (profile === undefined || profile === null) return {};
   const map = asMap(profile);
@@ -150,7 +118,7 @@ function profileOf(record: Readonly<Record<string, unknown>>): Record<string, un
   return map;
 }
 
-function valueOr(map: Readonly<Record<string, unknown>>, key: string, fallback: unknown): unknown {
+function valueOr(map: FieldMap, key: string, fallback: unknown): unknown {
   const value = Object.hasOwn(map, key) ? map[key] : undefined;
   return value === undefined || value === null ? fallback : value;
 }
@@ -182,7 +150,7 @@ export function initialGamificationData(): DocumentData {
  */
 export async function linkToFamily(
   db: DocumentDatabase,
-  record: Readonly<Record<string, unknown>>,
+  record: FieldMap,
   childId: string,
   uid: string,
   log: DebugLog = (line) => console.debug(line),

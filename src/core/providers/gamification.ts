@@ -1,7 +1,7 @@
 import type { DocumentData } from '../cloud/documents';
 import { currentUserIdProvider, firestoreProvider } from './cloud_providers';
 import { GAMIFICATION_COLLECTION } from './gamification_models';
-import { type StreamProvider, streamProvider } from './kit';
+import { constantStream, documentStream, type StreamProvider, streamProvider } from './kit';
 
 export * from './gamification_models';
 
@@ -15,21 +15,15 @@ export type GamificationMap = DocumentData & { readonly id: string };
 export const gamificationProvider: StreamProvider<GamificationMap | null> = streamProvider(
   (get) => {
     const uid = get(currentUserIdProvider);
-    if (!uid) {
-      return (sink) => {
-        sink.next(null);
-        return () => {};
-      };
-    }
-    const ref = get(firestoreProvider).collection(GAMIFICATION_COLLECTION).doc(uid);
-    return (sink) =>
-      ref.onSnapshot(
-        (snapshot) => {
-          const data = snapshot.exists ? snapshot.data() : undefined;
-          sink.next(data ? { id: snapshot.id, ...data } : null);
-        },
-        (error) => sink.error(error),
-      );
+    if (!uid) return constantStream(null);
+    const db = get(firestoreProvider);
+    return documentStream(
+      () => db.collection(GAMIFICATION_COLLECTION).doc(uid),
+      (snapshot): GamificationMap | null => {
+        const data = snapshot.exists ? snapshot.data() : undefined;
+        return data ? { id: snapshot.id, ...data } : null;
+      },
+    );
   },
   { label: 'gamificationProvider' },
 );

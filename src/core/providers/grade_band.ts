@@ -1,10 +1,10 @@
 import { atom, type Getter } from 'jotai';
+import type { GradeBand } from '../brand/grade_band';
 import { asMap } from '../json';
 import { familyChildProvider } from './family_link';
 import { StudentGrade, studentProfileStreamProvider } from './student_profile';
 
-/** The learner's grade band; selects landing page, tab bar, palettes and content. */
-export type GradeBand = 'infant' | 'junior' | 'senior' | 'alevel' | 'unknown';
+export type { GradeBand };
 
 const INT64_MAX = 2n ** 63n - 1n;
 

@@ -1,15 +1,23 @@
 import { atom, createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryDocumentDatabase, type WhereOp } from '../cloud/documents';
 import {
   AsyncValue,
+  constantStream,
+  createProviderStore,
+  documentStream,
   futureProvider,
   isProgrammingError,
   listen,
+  listenerStream,
   Notifier,
   notifierFamily,
   notifierProvider,
+  queryStream,
   retryDelayMs,
+  type Snapshots,
   type StreamSink,
+  type Subscribe,
   settableProvider,
   streamProvider,
   whenAsync,
@@ -29,7 +37,7 @@ describe('futureProvider', () => {
       calls.push(Date.now());
       throw new Error('offline');
     });
-    const store = createStore();
+    const store = createProviderStore();
     const start = Date.now();
     store.sub(provider, () => {});
     await vi.advanceTimersByTimeAsync(120_000);
@@ -46,7 +54,7 @@ describe('futureProvider', () => {
       if (attempt < 3) throw new Error(`fail ${attempt}`);
       return 'ok';
     });
-    const store = createStore();
+    const store = createProviderStore();
     store.sub(provider, () => {});
     await flush();
     expect(store.get(provider)).toMatchObject({ status: 'error', hasValue: false });
@@ -62,7 +70,7 @@ describe('futureProvider', () => {
     const compute = vi.fn(async () => {
       throw error;
     });
-    const store = createStore();
+    const store = createProviderStore();
     const provider = futureProvider(compute);
     store.sub(provider, () => {});
     await vi.advanceTimersByTimeAsync(30_000);
@@ -77,7 +85,7 @@ describe('futureProvider', () => {
       if (attempt === 1) throw new TypeError('Failed to fetch');
       return 'ok';
     });
-    const store = createStore();
+    const store = createProviderStore();
     store.sub(provider, () => {});
     await vi.advanceTimersByTimeAsync(200);
     expect(store.get(provider)).toMatchObject({ status: 'data', value: 'ok' });
@@ -88,7 +96,7 @@ describe('futureProvider', () => {
       throw new Error('no');
     });
     const provider = futureProvider(compute, { retry: false });
-    const store = createStore();
+    const store = createProviderStore();
     store.sub(provider, () => {});
     await vi.advanceTimersByTimeAsync(30_000);
     expect(compute).toHaveBeenCalledTimes(1);
@@ -105,7 +113,7 @@ describe('futureProvider', () => {
           release = () => resolve(value);
         }),
     );
-    const store = createStore();
+    const store = createProviderStore();
     store.sub(provider, () => {});
     expect(store.get(provider)).toMatchObject({ status: 'loading', hasValue: false });
     release?.();
@@ -121,7 +129,7 @@ describe('futureProvider', () => {
   it('recomputes when a provider it reads changes, and exposes its promise', async () => {
     const idAtom = atom('a');
     const provider = futureProvider(async (get) => `user ${get(idAtom)}`);
-    const store = createStore();
+    const store = createProviderStore();
     store.sub(provider, () => {});
     await expect(store.get(provider.future)).resolves.toBe('user a');
     store.set(idAtom, 'b');
@@ -134,7 +142,7 @@ describe('futureProvider', () => {
       throw new Error('down');
     });
     const provider = futureProvider(compute);
-    const store = createStore();
+    const store = createProviderStore();
     store.sub(provider, () => {});
     await vi.advanceTimersByTimeAsync(120_000);
     expect(compute).toHaveBeenCalledTimes(11);
@@ -198,7 +206,7 @@ describe('streamProvider', () => {
       sinks.push(sink);
       return unsubscribed;
     });
-    const store = createStore();
+    const store = createProviderStore();
     const seen: string[] = [];
     const stop = store.sub(provider, () => seen.push(store.get(provider).status));
     expect(store.get(provider).status).toBe('loading');
@@ -224,7 +232,7 @@ describe('streamProvider', () => {
         return () => subscribed.push(`-${id}`);
       };
     });
-    const store = createStore();
+    const store = createProviderStore();
     store.sub(provider, () => {});
     store.set(idAtom, 'b');
     expect(store.get(provider).value).toBe('b');
@@ -247,7 +255,7 @@ class Counter extends Notifier<{ count: number }> {
 describe('notifierProvider', () => {
   it('publishes state changes to readers', () => {
     const provider = notifierProvider((_ref) => new Counter());
-    const store = createStore();
+    const store = createProviderStore();
     const seen: number[] = [];
     store.sub(provider, () => seen.push(store.get(provider).count));
     store.get(provider.notifier).increment();
@@ -258,7 +266,7 @@ describe('notifierProvider', () => {
   it('with autoDispose, disposes when the last reader goes and makes a fresh one next time', async () => {
     vi.useFakeTimers();
     const provider = notifierProvider((_ref) => new Counter(), { autoDispose: true });
-    const store = createStore();
+    const store = createProviderStore();
     const stop = store.sub(provider, () => {});
     const first = store.get(provider.notifier);
     first.increment();
@@ -273,6 +281,7 @@ describe('notifierProvider', () => {
   });
 
   it('releases listens made through its ref on dispose', async () => {
+    vi.useFakeTimers();
     const source = atom(1);
     const heard: number[] = [];
     class Listener extends Notifier<number> {
@@ -282,20 +291,21 @@ describe('notifierProvider', () => {
       }
     }
     const family = notifierFamily((ref, _id: string) => new Listener(ref), { autoDispose: true });
-    const store = createStore();
+    const store = createProviderStore();
     const stop = store.sub(family('x'), () => {});
     store.set(source, 2);
     stop();
-    await new Promise((r) => setTimeout(r, 5));
+    await vi.advanceTimersByTimeAsync(1);
     store.set(source, 3);
     expect(heard).toEqual([2]);
+    vi.useRealTimers();
   });
 });
 
 describe('settableProvider and listen', () => {
   it('fails with its message until set', () => {
     const provider = settableProvider<string>('fooProvider must be set');
-    const store = createStore();
+    const store = createProviderStore();
     expect(() => store.get(provider)).toThrow('fooProvider must be set');
     store.set(provider, 'value');
     expect(store.get(provider)).toBe('value');
@@ -303,7 +313,7 @@ describe('settableProvider and listen', () => {
 
   it('listen reports changes only', () => {
     const a = atom(1);
-    const store = createStore();
+    const store = createProviderStore();
     const seen: number[] = [];
     const stop = listen(store, a, (v) => seen.push(v), { fireImmediately: true });
     store.set(a, 1);
@@ -330,7 +340,7 @@ describe('streamProvider with keepAlive', () => {
       },
       { keepAlive: true },
     );
-    const store = createStore();
+    const store = createProviderStore();
     expect(store.get(provider)).toMatchObject({ status: 'data', value: 'a0' });
     sinks.get('a')?.next('a1');
     expect(store.get(provider).value).toBe('a1');
@@ -339,5 +349,118 @@ describe('streamProvider with keepAlive', () => {
     expect(stopped).toEqual(['a']);
     sinks.get('a')?.next('a2');
     expect(store.get(provider).value).toBe('b0');
+  });
+});
+
+describe('stream sources', () => {
+  type Event = readonly ['next', unknown] | readonly ['error', string];
+  function follow<T>(subscribe: Subscribe<T>) {
+    const events: Event[] = [];
+    const stop = subscribe({
+      next: (value) => events.push(['next', value]),
+      error: (error) => events.push(['error', error instanceof Error ? error.message : String(error)]),
+    });
+    return { events, stop };
+  }
+
+  const failing: Snapshots<never> = {
+    onSnapshot: (_next, onError) => {
+      onError?.(new Error('permission-denied'));
+      return () => {};
+    },
+  };
+
+  it('a constant stream gives its value once', () => {
+    expect(follow(constantStream(null)).events).toEqual([['next', null]]);
+  });
+
+  it.each<[string, (db: MemoryDocumentDatabase) => Subscribe<unknown>, Event[]]>([
+    [
+      'an existing document is read',
+      (db) => documentStream(db.doc('profiles/p1'), (s) => s.data()?.name),
+      [['next', 'Tari']],
+    ],
+    [
+      'a missing document is read too',
+      (db) => documentStream(db.doc('profiles/none'), (s) => s.exists),
+      [['next', false]],
+    ],
+    [
+      'a read that throws is a stream error',
+      (db) =>
+        documentStream(db.doc('profiles/p1'), () => {
+          throw new Error('bad shape');
+        }),
+      [['error', 'bad shape']],
+    ],
+    [
+      'a reference that cannot be built is a stream error',
+      (db) =>
+        documentStream(
+          () => db.collection('profiles').doc('a/b'),
+          (s) => s.id,
+        ),
+      [['error', expect.stringContaining('a/b')]],
+    ],
+    [
+      'a failure the source reports is a stream error',
+      () => documentStream(failing, () => 1),
+      [['error', 'permission-denied']],
+    ],
+    [
+      'a query is read as a whole',
+      (db) =>
+        queryStream(db.collection('profiles').where('name', '==', 'Tari'), (r) => r.docs.map((d) => d.id)),
+      [['next', ['p1']]],
+    ],
+    [
+      'a query that cannot be run is a stream error',
+      (db) =>
+        queryStream(
+          () => db.collection('profiles').where('name', '??' as WhereOp, 1),
+          (r) => r.size,
+        ),
+      [['error', expect.stringContaining('??')]],
+    ],
+  ])('%s', async (_name, source, expected) => {
+    const db = new MemoryDocumentDatabase();
+    await db.doc('profiles/p1').set({ name: 'Tari' });
+    const { events } = follow(source(db));
+    await vi.waitFor(() => expect(events).toEqual(expected));
+  });
+
+  it('follows changes until stopped', async () => {
+    const db = new MemoryDocumentDatabase();
+    const { events, stop } = follow(documentStream(db.doc('profiles/p1'), (s) => s.data()?.name ?? null));
+    await vi.waitFor(() => expect(events).toEqual([['next', null]]));
+    await db.doc('profiles/p1').set({ name: 'Rudo' });
+    await vi.waitFor(() => expect(events).toHaveLength(2));
+    stop();
+    await db.doc('profiles/p1').set({ name: 'Later' });
+    await db.doc('profiles/p1').get();
+    expect(events).toEqual([
+      ['next', null],
+      ['next', 'Rudo'],
+    ]);
+  });
+
+  it('a listener that throws while subscribing keeps what it gave and reports the error', () => {
+    const { events } = follow(
+      listenerStream<string>((next) => {
+        next('u1');
+        throw new Error('registry broken');
+      }),
+    );
+    expect(events).toEqual([
+      ['next', 'u1'],
+      ['error', 'registry broken'],
+    ]);
+  });
+});
+
+describe('the store handle', () => {
+  it('a store not made by createProviderStore says so', () => {
+    const provider = notifierProvider((_ref) => new Counter());
+    expect(() => createStore().get(provider)).toThrow('createProviderStore');
   });
 });

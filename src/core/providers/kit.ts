@@ -1,34 +1,34 @@
 // The provider kit: the few shapes of state the app is built from, on Jotai.
 // See docs/providers.md for one example of each.
-import { type Atom, atom, type Getter, type Store, type WritableAtom } from 'jotai';
+import { type Atom, atom, createStore, type Getter, type Store, type WritableAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
+import type { DocumentSnapshot, QuerySnapshot } from '../cloud/documents';
 import { isNetworkFailure } from '../services/network_failure';
 
 export type { Store };
 export { atomFamily };
 
 // ---------------------------------------------------------------------------
-// Store handle: lets an atom reach the store it lives in, so that timers,
-// promise callbacks and notifiers can publish changes later.
+// Store handle: futures, keep-alive streams and notifiers publish later (a promise
+// settles, a timer fires, a notifier changes its state), so they need the store they
+// live in. The store holds a handle to itself, put there when it is made.
 
-// The store hands itself to the init hook just before the atom's first read in
-// that store; reading it back (rather than setting it) keeps reads pure.
-let initialisingStore: Store | null = null;
-const storeAtom = atom<Store | null>(() => {
-  const store = initialisingStore;
-  initialisingStore = null;
+const storeHandleAtom = atom<Store | null>(null);
+storeHandleAtom.debugLabel = 'storeHandle';
+
+/** A Jotai store that the kit's providers can publish into; every store of the app is made so. */
+export function createProviderStore(): Store {
+  const store = createStore();
+  store.set(storeHandleAtom, store);
   return store;
-});
-storeAtom.INTERNAL_onInit = (store) => {
-  initialisingStore = store;
-};
+}
 
 /** The store a provider lives in (for the router context and notifiers). */
 export const currentStoreProvider = atom((get) => storeOf(get));
 
 function storeOf(get: Getter): Store {
-  const store = get(storeAtom);
-  if (!store) throw new Error('Provider read outside a store');
+  const store = get(storeHandleAtom);
+  if (!store) throw new UnimplementedError('Providers need a store made by createProviderStore()');
   return store;
 }
 
@@ -354,6 +354,81 @@ export function streamProvider<T>(
   const valueAtom = atom((get) => get(get(cellAtom)));
   if (options.label) valueAtom.debugLabel = options.label;
   return valueAtom;
+}
+
+// ---------------------------------------------------------------------------
+// Stream sources: what a `streamProvider` follows. Each turns a throw (while
+// subscribing, or while reading a snapshot) into an error of the stream, so a bad id
+// or a document of the wrong shape shows as a failure instead of breaking the read.
+
+/** Something that reports snapshots until unsubscribed: a document, a query. */
+export interface Snapshots<S> {
+  onSnapshot(onNext: (snapshot: S) => void, onError?: (error: Error) => void): () => void;
+}
+
+/** A source, or how to open it: building a reference can throw (a bad id), and that is a stream error too. */
+export type SnapshotSource<S> = Snapshots<S> | (() => Snapshots<S>);
+
+function guardedStream<S, T>(
+  open: (onNext: (snapshot: S) => void, onError: (error: unknown) => void) => () => void,
+  read: (snapshot: S) => T,
+): Subscribe<T> {
+  return (sink) => {
+    const onNext = (snapshot: S) => {
+      let value: T;
+      try {
+        value = read(snapshot);
+      } catch (error) {
+        sink.error(error);
+        return;
+      }
+      sink.next(value);
+    };
+    try {
+      return open(onNext, (error) => sink.error(error));
+    } catch (error) {
+      sink.error(error);
+      return () => {};
+    }
+  };
+}
+
+/** One value and nothing more: the signed-out state, a missing id. */
+export function constantStream<T>(value: T): Subscribe<T> {
+  return (sink) => {
+    sink.next(value);
+    return () => {};
+  };
+}
+
+/** A listener API such as the auth state: `subscribe` returns its unsubscribe. */
+export function listenerStream<T>(
+  subscribe: (next: (value: T) => void, error: (error: unknown) => void) => () => void,
+): Subscribe<T> {
+  return guardedStream(subscribe, (value: T) => value);
+}
+
+function snapshotStream<S, T>(source: SnapshotSource<S>, read: (snapshot: S) => T): Subscribe<T> {
+  return guardedStream(
+    (onNext, onError) => (typeof source === 'function' ? source() : source).onSnapshot(onNext, onError),
+    read,
+  );
+}
+
+/** Follows one document; `read` turns each snapshot (existing or not) into the value. */
+export function documentStream<T>(
+  ref: SnapshotSource<DocumentSnapshot>,
+  read: (snapshot: DocumentSnapshot) => T,
+): Subscribe<T> {
+  return snapshotStream(ref, read);
+}
+
+/** Follows a query; `read` turns each result into the value. */
+export function queryStream<T>(
+  query: SnapshotSource<QuerySnapshot>,
+  read: (result: QuerySnapshot) => T,
+): Subscribe<T> {
+  return snapshotStream(query, read);
 }
 
 // ---------------------------------------------------------------------------

@@ -3,33 +3,31 @@
 // practice results, finished classes and the current activity (LearnerContextService).
 // Text fields are lenient; the numbers, maps and lists the tutors rely on are strict, so
 // a document of the wrong shape fails loudly instead of being overwritten with defaults.
-import { asDouble, asInt, asMap, asText, asTextOrNull, FormatError } from '../json';
+import { asDouble, asInt, asMap, asText, asTextOrNull, type FieldMap, FormatError } from '../json';
 import { currentUserIdProvider, firestoreProvider } from './cloud_providers';
-import { type StreamProvider, streamProvider } from './kit';
+import { constantStream, documentStream, type StreamProvider, streamProvider } from './kit';
 
 export const LEARNER_CONTEXT_COLLECTION = 'learnerContext';
 /** How many events `recent` keeps, newest first. */
 export const RECENT_EVENTS_CAP = 20;
-
-type Fields = Record<string, unknown>;
 
 function present(value: unknown): boolean {
   return value !== null && value !== undefined;
 }
 
 // Own keys only, so a key such as "constructor" never reads the prototype.
-function own(map: Fields, key: string): unknown {
+function own(map: FieldMap, key: string): unknown {
   return Object.hasOwn(map, key) ? map[key] : undefined;
 }
 
-function strictNumber(map: Fields, key: string): number | null {
+function strictNumber(map: FieldMap, key: string): number | null {
   const value = own(map, key);
   if (!present(value)) return null;
   if (typeof value !== 'number') throw new FormatError(`learnerContext: "${key}" is not a number`);
   return value;
 }
 
-function strictMap(map: Fields, key: string): Fields | null {
+function strictMap(map: FieldMap, key: string): FieldMap | null {
   const value = own(map, key);
   if (!present(value)) return null;
   const inner = asMap(value);
@@ -37,7 +35,7 @@ function strictMap(map: Fields, key: string): Fields | null {
   return inner;
 }
 
-function strictList(map: Fields, key: string): unknown[] {
+function strictList(map: FieldMap, key: string): unknown[] {
   const value = own(map, key);
   if (!present(value)) return [];
   if (!Array.isArray(value)) throw new FormatError(`learnerContext: "${key}" is not a list`);
@@ -59,7 +57,7 @@ export interface TopicMastery {
 export const TopicMastery = {
   none: Object.freeze({ mastery: 0, attempts: 0, lastSeen: null, trend: 'steady' }) as TopicMastery,
 
-  fromMap(map: Fields): TopicMastery {
+  fromMap(map: FieldMap): TopicMastery {
     return Object.freeze({
       mastery: asDouble(strictNumber(map, 'mastery')),
       attempts: asInt(strictNumber(map, 'attempts')),
@@ -76,7 +74,7 @@ export interface Misconception {
 }
 
 export const Misconception = {
-  fromMap(map: Fields): Misconception {
+  fromMap(map: FieldMap): Misconception {
     strictNumber(map, 'count');
     return Object.freeze({
       id: asText(own(map, 'id')),
@@ -96,7 +94,7 @@ export interface CurrentActivity {
 }
 
 export const CurrentActivity = {
-  fromMap(map: Fields): CurrentActivity {
+  fromMap(map: FieldMap): CurrentActivity {
     return Object.freeze({
       surface: asText(own(map, 'surface')),
       topicId: asText(own(map, 'topicId')),
@@ -106,8 +104,8 @@ export const CurrentActivity = {
     });
   },
 
-  toMap(activity: CurrentActivity): Fields {
-    const map: Fields = {
+  toMap(activity: CurrentActivity): Record<string, unknown> {
+    const map: Record<string, unknown> = {
       surface: activity.surface,
       topicId: activity.topicId,
       topicTitle: activity.topicTitle,
@@ -144,7 +142,7 @@ export const RecentEvent = {
     });
   },
 
-  fromMap(map: Fields): RecentEvent {
+  fromMap(map: FieldMap): RecentEvent {
     return Object.freeze({
       surface: asText(own(map, 'surface')),
       topicId: asText(own(map, 'topicId')),
@@ -155,8 +153,8 @@ export const RecentEvent = {
   },
 
   /** `surface` and `topicId` always; the others only when they have a value. */
-  toMap(event: RecentEvent): Fields {
-    const map: Fields = { surface: event.surface, topicId: event.topicId };
+  toMap(event: RecentEvent): Record<string, unknown> {
+    const map: Record<string, unknown> = { surface: event.surface, topicId: event.topicId };
     if (event.outcome !== null) map.outcome = event.outcome;
     if (event.score !== null) map.score = event.score;
     if (event.at !== null) map.at = event.at;
@@ -175,7 +173,7 @@ export class LearnerContext {
   readonly topicMastery: ReadonlyMap<string, TopicMastery>;
   readonly misconceptions: readonly Misconception[];
   readonly current: CurrentActivity | null;
-  readonly preferences: Readonly<Fields>;
+  readonly preferences: FieldMap;
   /** Newest first. */
   readonly recent: readonly RecentEvent[];
 
@@ -185,7 +183,7 @@ export class LearnerContext {
     topicMastery?: ReadonlyMap<string, TopicMastery>;
     misconceptions?: readonly Misconception[];
     current?: CurrentActivity | null;
-    preferences?: Readonly<Fields>;
+    preferences?: FieldMap;
     recent?: readonly RecentEvent[];
   }) {
     this.form = fields.form ?? '';
@@ -210,7 +208,8 @@ export class LearnerContext {
       if (!entry) throw new FormatError(`learnerContext: topicMastery "${topicId}" is not a map`);
       topicMastery.set(topicId, TopicMastery.fromMap(entry));
     }
-    const maps = (items: unknown[]) => items.map(asMap).filter((item): item is Fields => item !== null);
+    const maps = (items: unknown[]) =>
+      items.map(asMap).filter((item): item is Record<string, unknown> => item !== null);
     const current = asMap(own(map, 'current'));
     return new LearnerContext({
       form: asText(own(profile, 'form')),
@@ -233,29 +232,15 @@ export class LearnerContext {
 export const learnerContextProvider: StreamProvider<LearnerContext> = streamProvider(
   (get) => {
     const uid = get(currentUserIdProvider);
-    if (!uid) {
-      return (sink) => {
-        sink.next(LearnerContext.empty);
-        return () => {};
-      };
-    }
-    const ref = get(firestoreProvider).collection(LEARNER_CONTEXT_COLLECTION).doc(uid);
-    return (sink) =>
-      ref.onSnapshot(
-        (snapshot) => {
-          const data = snapshot.exists ? snapshot.data() : undefined;
-          if (!data) {
-            sink.next(LearnerContext.empty);
-            return;
-          }
-          try {
-            sink.next(LearnerContext.fromMap(data));
-          } catch (error) {
-            sink.error(error);
-          }
-        },
-        (error) => sink.error(error),
-      );
+    if (!uid) return constantStream(LearnerContext.empty);
+    const db = get(firestoreProvider);
+    return documentStream(
+      () => db.collection(LEARNER_CONTEXT_COLLECTION).doc(uid),
+      (snapshot) => {
+        const data = snapshot.exists ? snapshot.data() : undefined;
+        return data ? LearnerContext.fromMap(data) : LearnerContext.empty;
+      },
+    );
   },
   { label: 'learnerContextProvider' },
 );

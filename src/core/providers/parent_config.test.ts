@@ -71,7 +71,7 @@ describe('BedtimeLockout.isLockedOut', () => {
 });
 
 describe('ParentConfig limits with a given clock', () => {
-  const noTime = ParentConfig.fromRecord({ learningBlueprint: {} });
+  const noTime = ParentConfig.fromMap({ learningBlueprint: {} });
 
   it.each([
     ['Monday', 17, 120],
@@ -83,7 +83,7 @@ describe('ParentConfig limits with a given clock', () => {
   });
 
   it('takes the local day: late on Saturday night is still the weekend', () => {
-    const config = ParentConfig.fromRecord({
+    const config = ParentConfig.fromMap({
       learningBlueprint: { timeManagement: { dailyLimitMinutes: 60, weekendLimitMinutes: 90.9 } },
     });
     expect(ParentConfig.todayTimeLimitMinutes(config, at(23, 59, 15))).toBe(90);
@@ -91,14 +91,14 @@ describe('ParentConfig limits with a given clock', () => {
   });
 
   it('gives no limit and no lock without a learning blueprint', () => {
-    const config = ParentConfig.fromRecord({ classroomConfig: {} });
+    const config = ParentConfig.fromMap({ classroomConfig: {} });
     expect(ParentConfig.todayTimeLimitMinutes(config, at(12))).toBe(0);
     expect(ParentConfig.isBedtimeLocked(config, at(23))).toBe(false);
     expect(ParentConfig.bedtimeWindow(config)).toEqual({ startHour: 21, endHour: 6 });
   });
 
   it('locks by the local hour of the clock, minutes playing no part', () => {
-    const config = ParentConfig.fromRecord(bedtime({ enabled: true, startHour: 22, endHour: 7 }));
+    const config = ParentConfig.fromMap(bedtime({ enabled: true, startHour: 22, endHour: 7 }));
     expect(ParentConfig.isBedtimeLocked(config, at(21, 59))).toBe(false);
     expect(ParentConfig.isBedtimeLocked(config, at(22, 0))).toBe(true);
     expect(ParentConfig.isBedtimeLocked(config, at(6, 59))).toBe(true);
@@ -107,9 +107,9 @@ describe('ParentConfig limits with a given clock', () => {
   });
 });
 
-describe('ParentConfig.fromRecord', () => {
+describe('ParentConfig.fromMap', () => {
   it('fills the defaults of a blueprint without time management', () => {
-    const config = ParentConfig.fromRecord({ learningBlueprint: { subjects: [{ subjectId: 'maths' }] } });
+    const config = ParentConfig.fromMap({ learningBlueprint: { subjects: [{ subjectId: 'maths' }] } });
     expect(config.learningBlueprint).toEqual({
       subjects: [
         {
@@ -135,7 +135,7 @@ describe('ParentConfig.fromRecord', () => {
   });
 
   it('is empty for a record without any of the four settings', () => {
-    expect(ParentConfig.fromRecord({ id: 'c1', profile: {} })).toEqual(ParentConfig.empty);
+    expect(ParentConfig.fromMap({ id: 'c1', profile: {} })).toEqual(ParentConfig.empty);
   });
 
   it.each([
@@ -153,12 +153,12 @@ describe('ParentConfig.fromRecord', () => {
     ['allowed subjects that are a map', { accessControls: { allowedSubjects: { maths: true } } }],
     ['a classroom with a text class size', { classroomConfig: { classSize: 'four' } }],
   ])('fails on %s', (_name, record) => {
-    expect(() => ParentConfig.fromRecord(record)).toThrow(FormatError);
+    expect(() => ParentConfig.fromMap(record)).toThrow(FormatError);
   });
 
   it('when lenient, drops only the unreadable setting and logs it', () => {
     const log = vi.fn();
-    const config = ParentConfig.fromRecordLenient(
+    const config = ParentConfig.fromMapLenient(
       {
         ...bedtime({ enabled: true, startHour: 21, endHour: 6 }),
         assessmentConfig: { dailyQuiz: 'every day' },

@@ -1,10 +1,9 @@
 // The parent's settings from the family child record, typed, and the limits derived
 // from them: today's study limit and the bedtime lock.
 import { atom } from 'jotai';
+import type { FieldMap } from '../json';
 import { ClassroomConfig, DEFAULT_CLASSMATES, typedField, type VirtualStudent } from './classroom_config';
 import { familyChildProvider } from './family_link';
-
-type FieldMap = Readonly<Record<string, unknown>>;
 
 // ---------------------------------------------------------------------------
 // Models.
@@ -249,7 +248,7 @@ export const ParentConfig = {
   empty: EMPTY_CONFIG,
 
   /** Strict: a key of the wrong type anywhere throws a FormatError. */
-  fromRecord(record: FieldMap): ParentConfig {
+  fromMap(record: FieldMap): ParentConfig {
     return {
       learningBlueprint: section(record, 'learningBlueprint', LearningBlueprint.fromMap),
       assessmentConfig: section(record, 'assessmentConfig', AssessmentConfig.fromMap),
@@ -262,7 +261,7 @@ export const ParentConfig = {
    * Never throws: each of the four settings that cannot be read is left out on its
    * own (and logged), so one bad setting does not drop the parent's bedtime lock.
    */
-  fromRecordLenient(record: FieldMap, log: (line: string) => void = console.debug): ParentConfig {
+  fromMapLenient(record: FieldMap, log: (line: string) => void = console.debug): ParentConfig {
     const read = <T>(key: string, parse: (map: FieldMap) => T): T | null => {
       try {
         return section(record, key, parse);
@@ -348,7 +347,7 @@ hourTickProvider.onMount = (set) => {
 export const parentConfigProvider = atom<ParentConfig>((get) => {
   const record = get(familyChildProvider);
   if (record.status === 'error' || !record.value) return EMPTY_CONFIG;
-  return ParentConfig.fromRecordLenient(record.value);
+  return ParentConfig.fromMapLenient(record.value);
 });
 
 export const isBedtimeLockedProvider = atom<boolean>((get) => {

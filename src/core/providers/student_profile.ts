@@ -3,7 +3,13 @@ import { brandConfigProvider } from '../brand/brand_config';
 import { type DocumentData, type DocumentDatabase, FieldValue, Timestamp } from '../cloud/documents';
 import { asDate, asText, asTextOrNull, FormatError } from '../json';
 import { currentUserIdProvider, firestoreProvider } from './cloud_providers';
-import { currentStoreProvider, type StreamProvider, type Subscribe, streamProvider } from './kit';
+import {
+  constantStream,
+  currentStoreProvider,
+  documentStream,
+  type StreamProvider,
+  streamProvider,
+} from './kit';
 
 export const STUDENT_PROFILES = 'studentProfiles';
 
@@ -136,38 +142,17 @@ export const StudentProfile = {
   },
 };
 
-const none: Subscribe<null> = (sink) => {
-  sink.next(null);
-  return () => {};
-};
-
 /** The signed-in learner's profile, or null when signed out or not written yet. */
 export const studentProfileStreamProvider: StreamProvider<StudentProfile | null> =
   streamProvider<StudentProfile | null>(
     (get) => {
       const uid = get(currentUserIdProvider);
-      if (uid === null) return none;
+      if (uid === null) return constantStream(null);
       const db = get(firestoreProvider);
-      return (sink) => {
-        try {
-          return db
-            .collection(STUDENT_PROFILES)
-            .doc(uid)
-            .onSnapshot(
-              (snapshot) => {
-                try {
-                  sink.next(snapshot.exists ? StudentProfile.fromJson(uid, snapshot.data() ?? {}) : null);
-                } catch (error) {
-                  sink.error(error);
-                }
-              },
-              (error) => sink.error(error),
-            );
-        } catch (error) {
-          sink.error(error);
-          return () => {};
-        }
-      };
+      return documentStream(
+        () => db.collection(STUDENT_PROFILES).doc(uid),
+        (snapshot) => (snapshot.exists ? StudentProfile.fromJson(uid, snapshot.data() ?? {}) : null),
+      );
     },
     { label: 'studentProfileStreamProvider', keepAlive: true },
   );

@@ -1,14 +1,12 @@
 // The learner's syllabus, found by the exam board and grade the parent recorded, and
 // the maths subjects the app offers: each merged with the parent's subject settings.
 import { atom } from 'jotai';
-import { asList, asMap, FormatError } from '../json';
+import { asList, asMap, type FieldMap, FormatError } from '../json';
 import { typedField } from './classroom_config';
 import { firestoreProvider } from './cloud_providers';
 import { familyChildProvider } from './family_link';
 import { type FutureProvider, futureProvider } from './kit';
 import { parentConfigProvider, type SubjectConfig } from './parent_config';
-
-type FieldMap = Readonly<Record<string, unknown>>;
 
 // ---------------------------------------------------------------------------
 // Models.

@@ -1,15 +1,15 @@
 import School from '@mui/icons-material/School';
 import Science from '@mui/icons-material/Science';
-import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../platform/preferences';
 import { type AppServices, appServicesProvider } from '../providers/app_services';
+import { createProviderStore } from '../providers/kit';
 import { AppColors } from './app_colors';
 import { AppTheme, BrandPalette } from './app_theme';
 import { THEME_MODE_KEY, themeModeProvider } from './theme_mode';
 
 function storeWith(preferences: MemoryPreferences) {
-  const store = createStore();
+  const store = createProviderStore();
   store.set(appServicesProvider, { preferences } as unknown as AppServices);
   return store;
 }

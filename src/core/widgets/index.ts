@@ -1,3 +1,4 @@
+export { BackTitle } from './back_title';
 export { DialogHost, dismissAllDialogs, showDialog } from './dialog_host';
 export { bandForSymbolsProvider } from './math_input/grade_band_source';
 export { MathInputField, type MathInputFieldProps } from './math_input/math_input_field';
@@ -40,6 +41,8 @@ export {
   type StrokePoint,
   type StrokeTool,
 } from './scratchpad/stroke';
+export { SettingsTile, type SettingsTileProps } from './settings_tile';
+export { type SnackMessenger, SnackMessengerProvider, useSnack } from './snack_messenger';
 export {
   VoiceInputButton,
   type VoiceInputButtonProps,

@@ -3,8 +3,7 @@ export {
   defaultPreferences,
   NOTIFICATION_PREF_TYPES,
   type NotificationPrefKey,
-  type NotificationPrefs,
-  prefsFromDocument,
+  NotificationPrefs,
   prefsSummary,
 } from './models/notification_prefs';
 export {

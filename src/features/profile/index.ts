@@ -20,4 +20,3 @@ export { profilePhotoServiceProvider, signOutActionProvider } from './providers/
 export { AboutScreen, HelpScreen, LegalScreen } from './screens/info_pages';
 export { SettingsScreen } from './screens/settings_screen';
 export { ProfilePhotoService, type ProfilePhotoUploadResult } from './services/profile_photo_service';
-export { SettingsTile, type SettingsTileProps } from './widgets/settings_tile';

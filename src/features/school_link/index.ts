@@ -2,7 +2,7 @@ export {
   CLASS_CODE_MAX_LENGTH,
   CLASS_CODE_MIN_LENGTH,
   classCodeToSend,
-  type JoinedSchoolClass,
+  JoinedSchoolClass,
   sanitizeClassCode,
 } from './models/joined_school_class';
 export {

@@ -4,11 +4,11 @@ import {
   apiUrl,
   badRequest,
   jsonObjectOf,
+  type LocalArea,
   type LocalBackendContext,
   requestUid,
   unauthorized,
 } from '../context';
-import type { LocalArea } from '../registry';
 
 interface ChatTurn {
   readonly role: 'user' | 'assistant';

@@ -5,11 +5,11 @@ import {
   apiUrl,
   badRequest,
   jsonObjectOf,
+  type LocalArea,
   type LocalBackendContext,
   requestUid,
   unauthorized,
 } from '../context';
-import type { LocalArea } from '../registry';
 
 // The switches the back end honours; nothing else is stored from the request.
 const PREFERENCE_KEYS = new Set([

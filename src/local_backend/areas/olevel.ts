@@ -3,11 +3,11 @@ import {
   apiUrl,
   badRequest,
   jsonObjectOf,
+  type LocalArea,
   type LocalBackendContext,
   requestUid,
   unauthorized,
 } from '../context';
-import type { LocalArea } from '../registry';
 import { type TutorStepRequest, tutorReply } from './olevel_tutor';
 import { inkPixelCount } from './png_ink';
 

@@ -1,7 +1,6 @@
 import { HttpResponse, http } from 'msw';
 import { asInt, asMap, asMapOrEmpty, asText, asTextList } from '../../core/json';
-import { apiUrl, type LocalBackendContext, requestUid, unauthorized } from '../context';
-import type { LocalArea } from '../registry';
+import { apiUrl, type LocalArea, type LocalBackendContext, requestUid, unauthorized } from '../context';
 
 export interface ParentReportFacts {
   readonly learnerName: string;

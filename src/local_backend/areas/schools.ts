@@ -1,7 +1,13 @@
 import { HttpResponse, http } from 'msw';
 import { type DocumentData, FieldValue } from '../../core/cloud/documents';
-import { apiUrl, jsonObjectOf, type LocalBackendContext, requestUid, unauthorized } from '../context';
-import type { LocalArea } from '../registry';
+import {
+  apiUrl,
+  jsonObjectOf,
+  type LocalArea,
+  type LocalBackendContext,
+  requestUid,
+  unauthorized,
+} from '../context';
 
 const CLASS_GROUPS = 'classGroups';
 const CLASS_CODE = /^[A-Z0-9]{4,8}$/;

@@ -1,6 +1,5 @@
 import { HttpResponse, http } from 'msw';
-import { apiUrl, type LocalBackendContext } from '../context';
-import type { LocalArea } from '../registry';
+import { apiUrl, type LocalArea, type LocalBackendContext } from '../context';
 
 /** A health check: the smallest area, showing the pattern every other follows. */
 export const systemArea: LocalArea = (context: LocalBackendContext) => [

@@ -1,7 +1,6 @@
 import { HttpResponse, http } from 'msw';
 import { FieldValue } from '../../core/cloud/documents';
-import { apiUrl, type LocalBackendContext, requestUid, unauthorized } from '../context';
-import type { LocalArea } from '../registry';
+import { apiUrl, type LocalArea, type LocalBackendContext, requestUid, unauthorized } from '../context';
 
 // Kept by the back end only; the app never reads it.
 const TELEGRAM_LINKS = 'telegramLearnerLinks';

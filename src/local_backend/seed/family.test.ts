@@ -22,7 +22,7 @@ describe('seedLocalFamily', () => {
     const night = new Date(2025, 2, 17, 22, 30);
     const [family, bedtime] = await Promise.all(
       [LOCAL_FAMILY_INVITE_CODE, LOCAL_BEDTIME_INVITE_CODE].map(async (code) =>
-        ParentConfig.fromRecord((await validateInviteCode(code, db)) ?? {}),
+        ParentConfig.fromMap((await validateInviteCode(code, db)) ?? {}),
       ),
     );
     expect(family && ParentConfig.isBedtimeLocked(family, night)).toBe(false);
@@ -76,7 +76,7 @@ describe('seedLocalFamily', () => {
   it('holds the parent subject settings, topic lists included', async () => {
     const db = new MemoryDocumentDatabase();
     await seedLocalFamily(db);
-    const config = ParentConfig.fromRecord((await validateInviteCode(LOCAL_FAMILY_INVITE_CODE, db)) ?? {});
+    const config = ParentConfig.fromMap((await validateInviteCode(LOCAL_FAMILY_INVITE_CODE, db)) ?? {});
     expect(config.learningBlueprint?.subjects).toEqual([
       {
         subjectId: 'mathematics',

@@ -1,3 +1,4 @@
+import { defaultStorage, randomHex } from '../local_support';
 import { AuthError, type AuthGateway, type AuthUser, sameAuthUser } from './auth_gateway';
 import { AuthStateListeners } from './auth_state_listeners';
 import {
@@ -289,7 +290,7 @@ export class LocalAuthGateway implements AuthGateway {
     for (const [token, issued] of this.tokens) {
       if (issued.expiresAt <= now) this.tokens.delete(token);
     }
-    const token = `local-id-token.${randomText(32)}`;
+    const token = `local-id-token.${randomHex(32)}`;
     this.tokens.set(token, { uid, expiresAt: now + TOKEN_LIFETIME_MS, revoked: false });
     this.latestTokenByUid.set(uid, token);
     return token;
@@ -390,19 +391,4 @@ function parseAccount(value: unknown): LocalAccount | null {
     password,
     createdAt: typeof createdAt === 'number' ? createdAt : 0,
   };
-}
-
-function randomText(bytes: number): string {
-  let text = '';
-  for (const byte of crypto.getRandomValues(new Uint8Array(bytes)))
-    text += byte.toString(16).padStart(2, '0');
-  return text;
-}
-
-function defaultStorage(): Storage | null {
-  try {
-    return typeof window === 'undefined' ? null : window.localStorage;
-  } catch {
-    return null;
-  }
 }

@@ -1,3 +1,4 @@
+import { defaultStorage, randomHex } from '../local_support';
 import { notifyTokenListeners, type PushMessaging, type PushPermission } from './push_messaging';
 
 export const LOCAL_PUSH_TOKEN_KEY = 'vemora.local.pushToken.v1';
@@ -103,15 +104,5 @@ export class LocalPushMessaging implements PushMessaging {
 }
 
 function newToken(): string {
-  let text = 'local-push-';
-  for (const byte of crypto.getRandomValues(new Uint8Array(16))) text += byte.toString(16).padStart(2, '0');
-  return text;
-}
-
-function defaultStorage(): Storage | null {
-  try {
-    return typeof window === 'undefined' ? null : window.localStorage;
-  } catch {
-    return null;
-  }
+  return `local-push-${randomHex(16)}`;
 }

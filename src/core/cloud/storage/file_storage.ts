@@ -11,6 +11,19 @@ export interface FileStorage {
   downloadUrl(path: string): Promise<string>;
 }
 
+/** A file as local mode keeps it. */
+export interface StoredFile {
+  readonly bytes: Uint8Array;
+  readonly contentType: string;
+  readonly cacheControl: string | null;
+}
+
+/** Where local files outlive the page. Failures are tolerated: memory stays the source of truth. */
+export interface FilePersistence {
+  load(path: string): Promise<StoredFile | null>;
+  save(path: string, file: StoredFile): Promise<void>;
+}
+
 /** `code` follows Cloud Storage's codes without the "storage/" prefix, e.g. "object-not-found". */
 export class StorageError extends Error {
   readonly code: string;

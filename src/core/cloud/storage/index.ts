@@ -1,8 +1,10 @@
-export { type FileMetadata, type FileStorage, requireFilePath, StorageError } from './file_storage';
-export { IndexedDbFilePersistence, LOCAL_FILES_DATABASE } from './indexed_db_file_persistence';
 export {
+  type FileMetadata,
   type FilePersistence,
-  LocalFileStorage,
-  type LocalFileStorageOptions,
+  type FileStorage,
+  requireFilePath,
+  StorageError,
   type StoredFile,
-} from './local_file_storage';
+} from './file_storage';
+export { IndexedDbFilePersistence, LOCAL_FILES_DATABASE } from './indexed_db_file_persistence';
+export { LocalFileStorage, type LocalFileStorageOptions } from './local_file_storage';

@@ -1,4 +1,4 @@
-import type { FilePersistence, StoredFile } from './local_file_storage';
+import type { FilePersistence, StoredFile } from './file_storage';
 
 export const LOCAL_FILES_DATABASE = 'vemora-local-files';
 const STORE = 'files';

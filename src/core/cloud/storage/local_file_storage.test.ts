@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { requireFilePath, StorageError } from './file_storage';
+import { type FilePersistence, requireFilePath, StorageError, type StoredFile } from './file_storage';
 import { parseStoredFile } from './indexed_db_file_persistence';
-import { type FilePersistence, LocalFileStorage, type StoredFile } from './local_file_storage';
+import { LocalFileStorage } from './local_file_storage';
 
 class MapPersistence implements FilePersistence {
   readonly files = new Map<string, StoredFile>();

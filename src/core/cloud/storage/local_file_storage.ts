@@ -1,17 +1,12 @@
-import { type FileMetadata, type FileStorage, requireFilePath, StorageError } from './file_storage';
+import {
+  type FileMetadata,
+  type FilePersistence,
+  type FileStorage,
+  requireFilePath,
+  StorageError,
+  type StoredFile,
+} from './file_storage';
 import { IndexedDbFilePersistence } from './indexed_db_file_persistence';
-
-export interface StoredFile {
-  readonly bytes: Uint8Array;
-  readonly contentType: string;
-  readonly cacheControl: string | null;
-}
-
-/** Where local files outlive the page. Failures are tolerated: memory stays the source of truth. */
-export interface FilePersistence {
-  load(path: string): Promise<StoredFile | null>;
-  save(path: string, file: StoredFile): Promise<void>;
-}
 
 export interface LocalFileStorageOptions {
   /** Defaults to IndexedDB when the browser has it; null keeps files in memory only. */

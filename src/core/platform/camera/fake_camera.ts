@@ -31,6 +31,11 @@ export class FakeQrDecoder implements QrDecoder {
     this.frames.push(rawValues.map((rawValue) => ({ rawValue })));
   }
 
+  /** Frames queued and not yet read by a scan. */
+  get waiting(): number {
+    return this.frames.length;
+  }
+
   async detect(): Promise<DetectedCode[]> {
     return this.frames.shift() ?? [];
   }

@@ -1,35 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { recordingContext } from '../../../testing/fake_canvas';
 import { type PaintContext, paintScratchpad, paintStroke } from './paint_strokes';
 import type { Stroke } from './stroke';
 
-type Call = [string, ...unknown[]];
-
 /** Records what a painter does, with the paint in force at each `stroke()`. */
 function recorder() {
-  const calls: Call[] = [];
-  const ctx = {
-    fillStyle: '',
-    strokeStyle: '',
-    lineWidth: 1,
-    lineCap: 'butt',
-    lineJoin: 'miter',
-    globalCompositeOperation: 'source-over',
-    fillRect: (...args: unknown[]) => calls.push(['fillRect', ctx.fillStyle, ...args]),
-    clearRect: (...args: unknown[]) => calls.push(['clearRect', ...args]),
-    beginPath: () => calls.push(['beginPath']),
-    moveTo: (...args: unknown[]) => calls.push(['moveTo', ...args]),
-    lineTo: (...args: unknown[]) => calls.push(['lineTo', ...args]),
-    arc: (...args: unknown[]) => calls.push(['arc', ...args]),
-    stroke: () =>
-      calls.push([
-        'stroke',
-        ctx.strokeStyle,
-        ctx.lineWidth,
-        ctx.lineCap,
-        ctx.lineJoin,
-        ctx.globalCompositeOperation,
-      ]),
-  };
+  const { ctx, calls } = recordingContext();
   return { ctx: ctx as unknown as PaintContext, calls };
 }
 

@@ -1,42 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeCanvas } from '../../../testing/fake_canvas';
 import { DialogHost, dismissAllDialogs } from '../dialog_host';
 import { showScratchpadDialog } from './scratchpad_dialog';
 
-type Painted = { strokeStyle: string; lineWidth: number };
-
-// jsdom has no 2D canvas: a stand-in context records the ink of every stroke() call.
+// The ink and width of every stroke() on the page's canvas.
 function fakeCanvas(options: { blob: boolean }) {
-  const painted: Painted[] = [];
-  const ctx = {
-    fillStyle: '',
-    strokeStyle: '',
-    lineWidth: 1,
-    lineCap: '',
-    lineJoin: '',
-    globalCompositeOperation: '',
-    setTransform() {},
-    scale() {},
-    fillRect() {},
-    clearRect() {},
-    beginPath() {},
-    moveTo() {},
-    lineTo() {},
-    arc() {},
-    stroke() {
-      painted.push({ strokeStyle: ctx.strokeStyle, lineWidth: ctx.lineWidth });
-    },
-  };
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
-    () => ctx as unknown as CanvasRenderingContext2D,
-  );
-  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((callback) => {
-    callback(
-      options.blob ? new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }) : null,
-    );
-  });
-  return painted;
+  const { callsOf } = installFakeCanvas(options);
+  return () =>
+    callsOf(screen.getByTestId<HTMLCanvasElement>('scratchpad-canvas'))
+      .filter((call) => call[0] === 'stroke')
+      .map(([, strokeStyle, lineWidth]) => ({ strokeStyle, lineWidth }));
 }
 
 function draw(canvas: Element, from: [number, number], to: [number, number]) {
@@ -101,11 +76,13 @@ describe('the scratchpad page', () => {
     await open();
     await user.click(screen.getByRole('button', { name: 'Eraser' }));
     draw(screen.getByTestId('scratchpad-canvas'), [5, 5], [20, 20]);
-    await waitFor(() => expect(painted.at(-1)).toEqual({ strokeStyle: 'rgb(255, 252, 234)', lineWidth: 12 }));
+    await waitFor(() =>
+      expect(painted().at(-1)).toEqual({ strokeStyle: 'rgb(255, 252, 234)', lineWidth: 12 }),
+    );
     await user.click(screen.getByRole('button', { name: 'Ink rgb(220, 38, 38)' }));
     expect(screen.getByRole('button', { name: 'Pen' })).toHaveAttribute('aria-pressed', 'true');
     draw(screen.getByTestId('scratchpad-canvas'), [5, 50], [20, 60]);
-    await waitFor(() => expect(painted.at(-1)).toEqual({ strokeStyle: 'rgb(220, 38, 38)', lineWidth: 3 }));
+    await waitFor(() => expect(painted().at(-1)).toEqual({ strokeStyle: 'rgb(220, 38, 38)', lineWidth: 3 }));
   });
 
   it('undoes the last stroke and clears them all', async () => {

@@ -1,50 +1,32 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type CanvasCall, installFakeCanvas } from '../../../testing/fake_canvas';
 import { WhiteboardPanel } from './whiteboard_panel';
 
-type Op = [string, ...unknown[]];
-const ops = new Map<HTMLCanvasElement, Op[]>();
-
-// A stand-in 2D context per canvas that records its drawing calls.
-function recorderFor(canvas: HTMLCanvasElement) {
-  const list: Op[] = [];
-  ops.set(canvas, list);
-  const ctx = {
-    fillStyle: '',
-    strokeStyle: '',
-    lineWidth: 1,
-    lineCap: '',
-    lineJoin: '',
-    globalCompositeOperation: 'source-over',
-    setTransform() {},
-    fillRect: (...a: unknown[]) => list.push(['fillRect', ...a]),
-    clearRect: () => list.push(['clearRect']),
-    beginPath() {},
-    moveTo: (...a: unknown[]) => list.push(['moveTo', ...a]),
-    lineTo: (...a: unknown[]) => list.push(['lineTo', ...a]),
-    arc: (...a: unknown[]) => list.push(['arc', ...a]),
-    stroke: () => list.push(['stroke', ctx.strokeStyle, ctx.globalCompositeOperation]),
-  };
-  return ctx;
-}
+let callsOf: ReturnType<typeof installFakeCanvas>['callsOf'];
 
 beforeEach(() => {
-  ops.clear();
-  const contexts = new Map<HTMLCanvasElement, unknown>();
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
-    if (!contexts.has(this)) contexts.set(this, recorderFor(this));
-    return contexts.get(this) as CanvasRenderingContext2D;
-  });
+  callsOf = installFakeCanvas().callsOf;
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(
     DOMRect.fromRect({ width: 300, height: 500 }),
   );
 });
 
+// A stroke() in this ink and composite mode, whatever its width.
+const stroke = (ink: string, composite: string) => [
+  'stroke',
+  ink,
+  expect.any(Number),
+  'round',
+  'round',
+  composite,
+];
+
 const learnerCanvas = () => screen.getByTestId<HTMLCanvasElement>('whiteboard-canvas');
 /** What the learner layer shows now: its drawing calls since it was last cleared. */
-function learnerFrame(): Op[] {
-  const list = ops.get(learnerCanvas()) ?? [];
+function learnerFrame(): readonly CanvasCall[] {
+  const list = callsOf(learnerCanvas());
   const start = list.map((op) => op[0]).lastIndexOf('clearRect');
   return list.slice(start + 1);
 }
@@ -71,7 +53,7 @@ describe('the whiteboard', () => {
     move(30, 20);
     up();
     await waitFor(() =>
-      expect(learnerFrame().filter((op) => op[0] !== 'stroke')).toEqual([
+      expect(learnerFrame().filter((op) => op[0] === 'moveTo' || op[0] === 'lineTo')).toEqual([
         ['moveTo', 15, 10],
         ['lineTo', 30, 20],
       ]),
@@ -86,7 +68,7 @@ describe('the whiteboard', () => {
     move(40, 10);
     up();
     await waitFor(() =>
-      expect(learnerFrame().at(-1)).toEqual(['stroke', 'rgb(255, 252, 234)', 'destination-out']),
+      expect(learnerFrame().at(-1)).toEqual(stroke('rgb(255, 252, 234)', 'destination-out')),
     );
   });
 
@@ -124,7 +106,7 @@ describe('the whiteboard', () => {
     const { container } = render(<WhiteboardPanel title="Sketch" onClose={() => {}} />);
     const paper = container.ownerDocument.querySelectorAll('canvas')[0] as HTMLCanvasElement;
     const gridLines = () => {
-      const list = ops.get(paper) ?? [];
+      const list = callsOf(paper);
       return list.slice(list.map((op) => op[0]).lastIndexOf('fillRect')).filter((op) => op[0] === 'moveTo')
         .length;
     };
@@ -144,6 +126,6 @@ describe('the whiteboard', () => {
     down(10, 10);
     move(40, 10);
     up();
-    await waitFor(() => expect(learnerFrame().at(-1)).toEqual(['stroke', 'rgb(217, 119, 6)', 'source-over']));
+    await waitFor(() => expect(learnerFrame().at(-1)).toEqual(stroke('rgb(217, 119, 6)', 'source-over')));
   });
 });

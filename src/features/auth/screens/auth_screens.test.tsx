@@ -1,10 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import type userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { AuthUser } from '../../../core/cloud/auth';
 import { WELCOME_SEEN_KEY, welcomeSeenProvider } from '../../../core/router/welcome_seen';
+import { deferred } from '../../../testing/deferred';
+import { createAccountsTestBackend } from '../../../testing/local_backend';
+import { renderRoute } from '../../../testing/render_route';
 import { AuthFormMessages } from '../models/auth_form';
-import { createAccountsTestBackend, renderRoutes } from '../test_support';
 import { LOCAL_RESET_DONE, LOCAL_RESET_NOTE } from '../widgets/local_password_reset';
 import { SignInScreen } from './sign_in_screen';
 import { SignUpScreen } from './sign_up_screen';
@@ -12,21 +14,12 @@ import { WelcomeScreen, welcomeEyebrow } from './welcome_screen';
 
 const screens = { '/welcome': WelcomeScreen, '/auth/sign-in': SignInScreen, '/auth/sign-up': SignUpScreen };
 
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
-
 async function open(path: string, options: { redirects?: boolean } = {}) {
   const test = createAccountsTestBackend();
-  const rendered = renderRoutes({ store: test.store, screens, path, redirects: options.redirects });
-  const user = userEvent.setup();
+  const rendered = await renderRoute(test.store, { pages: screens, at: path, redirects: options.redirects });
   // Every one of these screens has buttons; the router renders after its first load.
   await screen.findAllByRole('button');
-  return { ...test, ...rendered, user };
+  return { ...test, ...rendered };
 }
 
 async function fill(user: ReturnType<typeof userEvent.setup>, label: string, text: string) {

@@ -2,9 +2,9 @@ import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlin
 import { Box, ButtonBase } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { authNotifierProvider } from '../../../core/providers/auth_notifier';
 import { ConsoleColors as C, ConsoleError, ConsoleNotice, useIsMounted } from '../../../core/widgets/console';
 import { AuthFormMessages, resetAddress, signInEmailError, signInPasswordError } from '../models/auth_form';
-import { authNotifierProvider } from '../providers/auth_notifier';
 import { LocalPasswordReset } from '../widgets/local_password_reset';
 import {
   AuthActions,

@@ -1,9 +1,9 @@
 import { Box } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { authNotifierProvider } from '../../../core/providers/auth_notifier';
 import { ConsoleError, ConsoleField, useIsMounted } from '../../../core/widgets/console';
 import { firstNameError, signUpEmailError, signUpPasswordError } from '../models/auth_form';
-import { authNotifierProvider } from '../providers/auth_notifier';
 import {
   AuthActions,
   AuthEmailField,

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import type { AuthGateway } from '../../../core/cloud/auth';
 import { isAuthError } from '../../../core/cloud/auth';
 import { appSettingsProvider } from '../../../core/providers/app_services';
+import { mapAuthError } from '../../../core/providers/auth_notifier';
 import { firebaseAuthProvider } from '../../../core/providers/cloud_providers';
 import {
   ConsoleColors as C,
@@ -14,7 +15,6 @@ import {
   withAlpha,
 } from '../../../core/widgets/console';
 import { signUpPasswordError } from '../models/auth_form';
-import { mapAuthError } from '../providers/auth_notifier';
 
 /** The local account store's stand-in for following the reset mail's link. */
 interface LocalReset {

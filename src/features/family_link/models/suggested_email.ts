@@ -1,4 +1,4 @@
-import { asMap, asText } from '../../../core/json';
+import { asMap, asText, type FieldMap } from '../../../core/json';
 
 /** Used when no learner e-mail domain is configured. */
 export const DEFAULT_LEARNER_EMAIL_DOMAIN = 'learners.vemora.example';
@@ -15,7 +15,7 @@ function namePart(value: unknown): string {
  * "maryann.oneil.ab12@domain". Empty parts are left out: an address that starts
  * with "." or holds ".." is not a valid address and would be refused at sign-up.
  */
-export function suggestedEmail(record: Readonly<Record<string, unknown>>, domain: string): string {
+export function suggestedEmail(record: FieldMap, domain: string): string {
   const profile = asMap(record.profile) ?? {};
   // Codes are letters and digits; anything else would break the address.
   const code = namePart(record.inviteCode).padEnd(4, 'x').slice(0, 4);

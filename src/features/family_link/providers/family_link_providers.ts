@@ -1,12 +1,12 @@
 import { atom, type Store } from 'jotai';
 import type { DocumentDatabase } from '../../../core/cloud/documents';
+import { authNotifierProvider } from '../../../core/providers/auth_notifier';
 import {
   type FamilyChildRecord,
   hasParentLinkProvider,
   linkToFamily,
   validateInviteCode,
 } from '../../../core/providers/family_link';
-import { authNotifierProvider } from '../../auth/providers/auth_notifier';
 import { DEFAULT_LEARNER_EMAIL_DOMAIN } from '../models/suggested_email';
 
 /** The domain of the sign-in address suggested to an anonymous learner; the entry point may set it. */

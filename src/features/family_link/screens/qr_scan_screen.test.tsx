@@ -1,15 +1,6 @@
-import {
-  createMemoryHistory,
-  createRootRoute,
-  createRoute,
-  createRouter,
-  Outlet,
-  RouterProvider,
-} from '@tanstack/react-router';
-import { act, render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
-import { describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import type userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DocumentError } from '../../../core/cloud/documents';
 import { cameraProvider, qrDecoderLoaderProvider } from '../../../core/platform/camera';
 import { FakeCamera, FakeQrDecoder } from '../../../core/platform/camera/fake_camera';
@@ -19,7 +10,9 @@ import {
   linkToFamily,
   validateInviteCode,
 } from '../../../core/providers/family_link';
+import { deferred } from '../../../testing/deferred';
 import { createTestBackend } from '../../../testing/local_backend';
+import { renderRoute } from '../../../testing/render_route';
 import { LINK_MESSAGES } from '../models/link_messages';
 import {
   accountUpgradeProvider,
@@ -45,15 +38,9 @@ const child: FamilyChildRecord = {
   },
 };
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 interface Options {
   /** The record the parent made; the lookup and the link run against it unless replaced. */
@@ -89,26 +76,12 @@ async function open(options: Options = {}) {
   store.set(familyLinkApiProvider, { findInvite, link });
   store.set(learnerEmailDomainProvider, 'kids.test');
 
-  const root = createRootRoute({ component: Outlet });
-  const page = (path: string) =>
-    createRoute({ getParentRoute: () => root, path, component: () => <h1>Page {path}</h1> });
-  const router = createRouter({
-    routeTree: root.addChildren([
-      createRoute({ getParentRoute: () => root, path: '/onboarding', component: WelcomeScreen }),
-      createRoute({ getParentRoute: () => root, path: '/onboarding/scan', component: QrScanScreen }),
-      page('/home'),
-      page('/olevel/home'),
-    ]),
-    history: createMemoryHistory({ initialEntries: ['/onboarding/scan'] }),
+  const rendered = await renderRoute(store, {
+    at: '/onboarding/scan',
+    pages: { '/onboarding': WelcomeScreen, '/onboarding/scan': QrScanScreen },
   });
-  const user = userEvent.setup();
-  const view = render(
-    <Provider store={store}>
-      <RouterProvider router={router} />
-    </Provider>,
-  );
   await screen.findByRole('heading', { name: 'Link Your Account' });
-  return { ...test, db, camera, decoder, findInvite, link, upgrade, router, user, view };
+  return { ...test, ...rendered, db, camera, decoder, findInvite, link, upgrade };
 }
 
 async function typeCode(user: ReturnType<typeof userEvent.setup>, code: string) {
@@ -144,10 +117,15 @@ describe('QrScanScreen: finding the record', () => {
     decoder.show('K7Q2MX');
     await waitFor(() => expect(findInvite).toHaveBeenCalledTimes(1));
     expect(screen.getByLabelText('Checking the code')).toBeInTheDocument();
+    // From here the scanner's next frames come on fake time, so several pass at once.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await vi.waitFor(() => expect(vi.getTimerCount()).toBeGreaterThan(0));
     decoder.show('K7Q2MX');
     decoder.show('OTHER1');
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(decoder.waiting).toBe(0);
     expect(findInvite).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
     await act(async () => pending.resolve(child));
     expect(await screen.findByRole('heading', { name: 'Is this you?' })).toBeInTheDocument();
   });

@@ -18,55 +18,14 @@ import {
   Typography,
 } from '@mui/material';
 import { useNavigate } from '@tanstack/react-router';
-import { useAtomValue, useStore } from 'jotai';
-import { type FormEvent, type ReactNode, useCallback, useRef, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import { type FormEvent, type ReactNode, useEffect } from 'react';
 import { asMap, asText } from '../../../core/json';
-import type { DetectedCode } from '../../../core/platform/camera';
-import {
-  currentUserIdProvider,
-  firebaseAuthProvider,
-  firestoreProvider,
-} from '../../../core/providers/cloud_providers';
-import { type FamilyChildRecord, InviteAlreadyUsedError } from '../../../core/providers/family_link';
-import { gradeBandFor, gradeBandProvider } from '../../../core/providers/grade_band';
-import { studentProfileStreamProvider } from '../../../core/providers/student_profile';
-import { landingFor } from '../../../core/router/redirect';
-import { useIsMounted } from '../../../core/widgets/use_is_mounted';
-import { codeFromCapture, typedCode } from '../models/link_code';
-import { LINK_MESSAGES, linkFailureMessage } from '../models/link_messages';
-import { suggestedEmail } from '../models/suggested_email';
-import {
-  accountUpgradeProvider,
-  familyLinkApiProvider,
-  learnerEmailDomainProvider,
-  waitForParentLink,
-} from '../providers/family_link_providers';
+import type { FamilyChildRecord } from '../../../core/providers/family_link';
+import { ErrorBox } from '../../../core/widgets/error_box';
+import { type LinkFlowEvent, linkFlowView } from '../models/link_flow';
+import { linkFlowProvider } from '../providers/link_flow_notifier';
 import { QrScannerView } from '../widgets/qr_scanner_view';
-
-/** How long a code the lookup refused is not looked up again while the camera still sees it. */
-const REJECTED_CODE_PAUSE_MS = 3000;
-/** How long to wait for the link to show in the learner's records before moving on anyway. */
-const LINK_SETTLE_TIMEOUT_MS = 5000;
-
-function ErrorBox({ message }: { message: string }) {
-  return (
-    <Box
-      role="alert"
-      sx={{
-        mx: 2,
-        my: 1.5,
-        px: 2,
-        py: 1.5,
-        borderRadius: 2,
-        bgcolor: 'error.light',
-        color: 'error.contrastText',
-        textAlign: 'center',
-      }}
-    >
-      {message}
-    </Box>
-  );
-}
 
 function Bar({
   title,
@@ -114,193 +73,46 @@ function BusyButton(props: {
   );
 }
 
+// The flow's messages sit centred in each view.
+const CENTRED = { justifyContent: 'center', textAlign: 'center' } as const;
+
 function profileOf(record: FamilyChildRecord): Record<string, unknown> {
   return asMap(record.profile) ?? {};
 }
 
-function gradeLabelOf(record: FamilyChildRecord): string | null {
-  if (typeof record.gradeLevel === 'string') return record.gradeLevel;
-  const grade = profileOf(record).gradeLevel;
-  return typeof grade === 'string' ? grade : null;
-}
-
 /**
  * "/onboarding/scan": find the family child record by a scanned or typed invite code,
- * confirm it, give an anonymous learner an e-mail sign-in, and link the account.
+ * confirm it, give an anonymous learner an e-mail sign-in, and link the account. The flow
+ * is LinkFlowNotifier's; this screen shows its state and sends it the learner's actions.
  */
 export function QrScanScreen() {
-  const store = useStore();
   const navigate = useNavigate();
-  const db = useAtomValue(firestoreProvider);
-  const auth = useAtomValue(firebaseAuthProvider);
-  const api = useAtomValue(familyLinkApiProvider);
-  const account = useAtomValue(accountUpgradeProvider);
-  const emailDomain = useAtomValue(learnerEmailDomainProvider);
-  // Watched so the values are live when the pipeline reads them.
-  useAtomValue(currentUserIdProvider);
+  const flow = useAtomValue(linkFlowProvider);
+  const { dispatch } = useAtomValue(linkFlowProvider.notifier);
+  const { busy, error, record, fieldErrors } = flow;
 
-  const [manual, setManual] = useState(false);
-  const [busy, setBusyState] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [record, setRecord] = useState<FamilyChildRecord | null>(null);
-  const [showAccountForm, setShowAccountForm] = useState(false);
-  const [codeText, setCodeText] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [fieldErrors, setFieldErrors] = useState<{ email?: string; password?: string }>({});
+  useEffect(() => {
+    if (flow.landing === null) return;
+    void navigate({ to: flow.landing, replace: true }).finally(() => dispatch({ type: 'landed' }));
+  }, [flow.landing, navigate, dispatch]);
 
-  // Captures arrive between renders: the guard must see the latest busy flag.
-  const busyRef = useRef(false);
-  const isMounted = useIsMounted();
-  const rejected = useRef<{ code: string; at: number } | null>(null);
-
-  const setBusy = useCallback((value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  }, []);
-
-  const validateCode = async (code: string) => {
-    setBusy(true);
-    setError(null);
-    let found: FamilyChildRecord | null;
-    try {
-      found = await api.findInvite(code, db);
-    } catch {
-      if (!isMounted()) return;
-      setError(LINK_MESSAGES.lookupFailed);
-      setBusy(false);
-      return;
-    }
-    if (!isMounted()) return;
-    if (!found) {
-      rejected.current = { code, at: Date.now() };
-      setError(LINK_MESSAGES.invalidCode);
-      setBusy(false);
-      return;
-    }
-    setRecord(found);
-    setBusy(false);
+  // A form's submit (the keyboard's Enter too) sends its event.
+  const submitting = (event: LinkFlowEvent) => (submit: FormEvent) => {
+    submit.preventDefault();
+    dispatch(event);
   };
 
-  const onCodes = (codes: DetectedCode[]) => {
-    if (busyRef.current || record) return;
-    const code = codeFromCapture(codes);
-    if (!code) return;
-    // The camera keeps seeing a refused code; asking again four times a second costs data.
-    const last = rejected.current;
-    if (last && last.code === code && Date.now() - last.at < REJECTED_CODE_PAUSE_MS) return;
-    void validateCode(code);
-  };
-
-  const verifyTypedCode = () => {
-    const typed = typedCode(codeText);
-    if ('error' in typed) {
-      setError(typed.error);
-      return;
-    }
-    void validateCode(typed.code);
-  };
-
-  const switchMode = () => {
-    setManual((value) => !value);
-    setError(null);
-  };
-
-  const tryAgain = () => {
-    setRecord(null);
-    setShowAccountForm(false);
-    setError(null);
-    setCodeText('');
-  };
-
-  const moveOn = async (linked: FamilyChildRecord) => {
-    await waitForParentLink(store, LINK_SETTLE_TIMEOUT_MS);
-    if (!isMounted()) return;
-    // A student profile decides the band when there is one; otherwise the record just linked.
-    const hasProfile = Boolean(store.get(studentProfileStreamProvider).value);
-    const band = hasProfile ? store.get(gradeBandProvider) : gradeBandFor(gradeLabelOf(linked));
-    try {
-      await navigate({ to: landingFor(band), replace: true });
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
-  };
-
-  const runLinkPipeline = async (held: FamilyChildRecord) => {
-    setBusy(true);
-    const uid = store.get(currentUserIdProvider) ?? auth.currentUser?.uid ?? null;
-    if (!uid) {
-      if (isMounted()) {
-        setError(LINK_MESSAGES.notSignedIn);
-        setBusy(false);
-      }
-      return;
-    }
-    try {
-      await api.link(db, held, held.id, uid);
-    } catch (failure) {
-      if (!isMounted()) return;
-      if (failure instanceof InviteAlreadyUsedError) {
-        // Trying again cannot help: back to the code, as for a code the lookup refused.
-        tryAgain();
-        setError(LINK_MESSAGES.invalidCode);
-      } else {
-        setError(linkFailureMessage(failure));
-      }
-      setBusy(false);
-      return;
-    }
-    if (!isMounted()) return;
-    await moveOn(held);
-  };
-
-  const confirmLink = async () => {
-    if (!record) return;
-    if (auth.currentUser?.isAnonymous && !showAccountForm) {
-      setShowAccountForm(true);
-      setEmail(suggestedEmail(record, emailDomain));
-      setError(null);
-      return;
-    }
-    await runLinkPipeline(record);
-  };
-
-  const submitCredentials = async (event: FormEvent) => {
-    event.preventDefault();
-    if (!record || busyRef.current) return;
-    const errors: { email?: string; password?: string } = {};
-    if (email.trim() === '') errors.email = 'Required';
-    else if (!email.includes('@')) errors.email = 'Invalid email';
-    if (password === '') errors.password = 'Required';
-    else if (password.length < 6) errors.password = 'At least 6 characters';
-    setFieldErrors(errors);
-    if (errors.email || errors.password) return;
-    setBusy(true);
-    setError(null);
-    const message = await account.upgrade(email.trim(), password);
-    if (!isMounted()) return;
-    if (message) {
-      setError(message);
-      setBusy(false);
-      return;
-    }
-    await runLinkPipeline(record);
-  };
-
-  if (record && showAccountForm) {
+  const view = linkFlowView(flow);
+  if (record && view === 'account') {
     const firstName = asText(profileOf(record).firstName);
     return (
       <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
         <Bar
           title="Set Your Password"
           backDisabled={busy}
-          onBack={() => {
-            setShowAccountForm(false);
-            setError(null);
-          }}
+          onBack={() => dispatch({ type: 'backToConfirm' })}
         />
-        <Box component="form" noValidate onSubmit={submitCredentials} sx={{ p: 3 }}>
+        <Box component="form" noValidate onSubmit={submitting({ type: 'submitAccount' })} sx={{ p: 3 }}>
           <Stack spacing={2.5}>
             <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
               {firstName === '' ? 'Almost done!' : `Almost done, ${firstName}!`}
@@ -309,12 +121,12 @@ export function QrScanScreen() {
               Set a password you'll use to sign in. Keep your email handy — you might need it to reset your
               password later.
             </Typography>
-            {error && <ErrorBox message={error} />}
+            {error && <ErrorBox message={error} sx={CENTRED} />}
             <TextField
               label="Email"
               type="email"
-              value={email}
-              onChange={(event) => setEmail(event.target.value)}
+              value={flow.email}
+              onChange={(event) => dispatch({ type: 'emailEdited', text: event.target.value })}
               disabled={busy}
               error={Boolean(fieldErrors.email)}
               helperText={fieldErrors.email ?? "We pre-filled one. Change it if you'd like."}
@@ -332,9 +144,9 @@ export function QrScanScreen() {
             />
             <TextField
               label="Password"
-              type={passwordHidden ? 'password' : 'text'}
-              value={password}
-              onChange={(event) => setPassword(event.target.value)}
+              type={flow.passwordHidden ? 'password' : 'text'}
+              value={flow.password}
+              onChange={(event) => dispatch({ type: 'passwordEdited', text: event.target.value })}
               disabled={busy}
               error={Boolean(fieldErrors.password)}
               helperText={fieldErrors.password}
@@ -349,12 +161,12 @@ export function QrScanScreen() {
                   endAdornment: (
                     <InputAdornment position="end">
                       <IconButton
-                        aria-label={passwordHidden ? 'Show password' : 'Hide password'}
-                        onClick={() => setPasswordHidden((hidden) => !hidden)}
+                        aria-label={flow.passwordHidden ? 'Show password' : 'Hide password'}
+                        onClick={() => dispatch({ type: 'togglePassword' })}
                         edge="end"
                         disabled={busy}
                       >
-                        {passwordHidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
+                        {flow.passwordHidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
                       </IconButton>
                     </InputAdornment>
                   ),
@@ -370,7 +182,7 @@ export function QrScanScreen() {
     );
   }
 
-  if (record) {
+  if (record && view === 'confirm') {
     const profile = profileOf(record);
     const rows: Array<[string, string]> = [
       ['Name', `${asText(profile.firstName)} ${asText(profile.lastName)}`],
@@ -417,11 +229,11 @@ export function QrScanScreen() {
               </Stack>
             ))}
           </Box>
-          {error && <ErrorBox message={error} />}
-          <BusyButton busy={busy} onClick={() => void confirmLink()}>
+          {error && <ErrorBox message={error} sx={CENTRED} />}
+          <BusyButton busy={busy} onClick={() => dispatch({ type: 'confirm' })}>
             Yes, that's me!
           </BusyButton>
-          <Button fullWidth size="large" variant="outlined" onClick={tryAgain}>
+          <Button fullWidth size="large" variant="outlined" onClick={() => dispatch({ type: 'tryAgain' })}>
             No, try again
           </Button>
         </Stack>
@@ -432,24 +244,16 @@ export function QrScanScreen() {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <Bar title="Link Your Account" onBack={() => void navigate({ to: '/onboarding' })} />
-      {manual ? (
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event: FormEvent) => {
-            event.preventDefault();
-            if (!busyRef.current) verifyTypedCode();
-          }}
-          sx={{ p: 3 }}
-        >
+      {flow.manual ? (
+        <Box component="form" noValidate onSubmit={submitting({ type: 'verifyTyped' })} sx={{ p: 3 }}>
           <Stack spacing={2.5} sx={{ alignItems: 'center', textAlign: 'center' }}>
             <KeyboardIcon sx={{ fontSize: 56, color: 'primary.main' }} />
             <Typography sx={{ whiteSpace: 'pre-line' }}>
               {'Enter the 6-character code\nfrom your parent'}
             </Typography>
             <TextField
-              value={codeText}
-              onChange={(event) => setCodeText(event.target.value.toUpperCase().slice(0, 6))}
+              value={flow.code}
+              onChange={(event) => dispatch({ type: 'codeEdited', text: event.target.value })}
               placeholder="ABC123"
               fullWidth
               autoComplete="off"
@@ -471,17 +275,14 @@ export function QrScanScreen() {
       ) : (
         <QrScannerView
           busy={busy}
-          onCodes={onCodes}
-          onEnterCode={() => {
-            setManual(true);
-            setError(null);
-          }}
+          onCodes={(codes) => dispatch({ type: 'scanned', codes })}
+          onEnterCode={() => dispatch({ type: 'typeInstead' })}
         />
       )}
-      {error && <ErrorBox message={error} />}
+      {error && <ErrorBox message={error} sx={{ ...CENTRED, mx: 2, my: 1.5 }} />}
       <Box sx={{ p: 2, textAlign: 'center' }}>
-        <Button variant="text" onClick={switchMode}>
-          {manual ? 'Scan QR code instead' : 'Enter code manually'}
+        <Button variant="text" onClick={() => dispatch({ type: 'switchMode' })}>
+          {flow.manual ? 'Scan QR code instead' : 'Enter code manually'}
         </Button>
       </Box>
     </Box>

@@ -8,7 +8,7 @@ import { enrichedSubjectsProvider } from '../../../core/providers/syllabus';
 import { apiUrl } from '../../../local_backend/context';
 import { FakeImagePicker } from '../../../testing/fake_image_picker';
 import { createTestBackend } from '../../../testing/local_backend';
-import { renderWithRouter } from '../../profile/testing/render_with_router';
+import { renderRoute } from '../../../testing/render_route';
 import { voiceSessionProvider } from '../../voice_agents';
 import { HomeworkState, homeworkProvider } from '../providers/homework_provider';
 import { HOMEWORK_CHAT_PATH } from '../services/homework_chat_api';
@@ -67,8 +67,8 @@ function deferred() {
 }
 
 async function open() {
-  const rendered = await renderWithRouter(env.store, {
-    pages: [{ path: '/homework-helper', component: HomeworkHelperScreen }],
+  const rendered = await renderRoute(env.store, {
+    pages: { '/homework-helper': HomeworkHelperScreen },
     at: '/homework-helper',
     from: '/olevel/home',
     otherPaths: ['/voice-session'],

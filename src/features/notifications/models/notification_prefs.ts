@@ -1,5 +1,4 @@
-import type { DocumentData } from '../../../core/cloud/documents';
-import { FormatError } from '../../../core/json';
+import { type FieldMap, FormatError } from '../../../core/json';
 
 export const NOTIFICATION_PREFERENCES = 'notificationPreferences';
 
@@ -43,27 +42,29 @@ export function allPrefs(value: boolean): NotificationPrefs {
 
 export const defaultPreferences: NotificationPrefs = allPrefs(true);
 
-/**
- * The five switches of notificationPreferences/{uid}: a missing document or key is on;
- * any other keys are ignored; a key holding something other than a boolean fails the read.
- */
-export function prefsFromDocument(data: DocumentData | undefined): NotificationPrefs {
-  if (data === undefined) return defaultPreferences;
-  const read = (key: NotificationPrefKey): boolean => {
-    const value = Object.hasOwn(data, key) ? data[key] : undefined;
-    if (value === undefined || value === null) return true;
-    if (typeof value !== 'boolean')
-      throw new FormatError(`${NOTIFICATION_PREFERENCES}: "${key}" is not a boolean`);
-    return value;
-  };
-  return {
-    agentCheckins: read('agentCheckins'),
-    streakReminders: read('streakReminders'),
-    achievementAlerts: read('achievementAlerts'),
-    challengeReminders: read('challengeReminders'),
-    weeklyDigest: read('weeklyDigest'),
-  };
-}
+export const NotificationPrefs = {
+  /**
+   * The five switches of notificationPreferences/{uid}: a missing document or key is on;
+   * any other keys are ignored; a key holding something other than a boolean fails the read.
+   */
+  fromMap(data: FieldMap | undefined): NotificationPrefs {
+    if (data === undefined) return defaultPreferences;
+    const read = (key: NotificationPrefKey): boolean => {
+      const value = Object.hasOwn(data, key) ? data[key] : undefined;
+      if (value === undefined || value === null) return true;
+      if (typeof value !== 'boolean')
+        throw new FormatError(`${NOTIFICATION_PREFERENCES}: "${key}" is not a boolean`);
+      return value;
+    };
+    return {
+      agentCheckins: read('agentCheckins'),
+      streakReminders: read('streakReminders'),
+      achievementAlerts: read('achievementAlerts'),
+      challengeReminders: read('challengeReminders'),
+      weeklyDigest: read('weeklyDigest'),
+    };
+  },
+};
 
 export function allEnabled(prefs: NotificationPrefs): boolean {
   return NOTIFICATION_PREF_KEYS.every((key) => prefs[key]);

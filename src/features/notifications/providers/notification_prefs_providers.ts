@@ -1,12 +1,12 @@
 import { atom } from 'jotai';
-import type { DocumentSnapshot } from '../../../core/cloud/documents';
 import { currentUserIdProvider, firestoreProvider } from '../../../core/providers/cloud_providers';
 import {
+  constantStream,
+  documentStream,
   Notifier,
   notifierProvider,
   type ProviderRef,
   type StreamProvider,
-  type Subscribe,
   streamProvider,
 } from '../../../core/providers/kit';
 import { dioClientProvider } from '../../../core/services/dio_client';
@@ -16,8 +16,7 @@ import {
   NOTIFICATION_PREF_KEYS,
   NOTIFICATION_PREFERENCES,
   type NotificationPrefKey,
-  type NotificationPrefs,
-  prefsFromDocument,
+  NotificationPrefs,
 } from '../models/notification_prefs';
 
 export const NOTIFICATION_PREFERENCES_PATH = '/mobile/notifications/preferences';
@@ -26,34 +25,15 @@ const reloadAtom = atom(0);
 
 /** The back end's copy of the learner's switches, followed for the life of the store. */
 export const notificationPrefsProvider: StreamProvider<NotificationPrefs> = streamProvider<NotificationPrefs>(
-  (get): Subscribe<NotificationPrefs> => {
+  (get) => {
     get(reloadAtom);
     const uid = get(currentUserIdProvider);
-    if (uid === null) {
-      return (sink) => {
-        sink.next(defaultPreferences);
-        return () => {};
-      };
-    }
+    if (uid === null) return constantStream(defaultPreferences);
     const db = get(firestoreProvider);
-    return (sink) => {
-      const deliver = (snapshot: DocumentSnapshot) => {
-        try {
-          sink.next(prefsFromDocument(snapshot.exists ? (snapshot.data() ?? {}) : undefined));
-        } catch (error) {
-          sink.error(error);
-        }
-      };
-      try {
-        return db
-          .collection(NOTIFICATION_PREFERENCES)
-          .doc(uid)
-          .onSnapshot(deliver, (error) => sink.error(error));
-      } catch (error) {
-        sink.error(error);
-        return () => {};
-      }
-    };
+    return documentStream(
+      () => db.collection(NOTIFICATION_PREFERENCES).doc(uid),
+      (snapshot) => NotificationPrefs.fromMap(snapshot.exists ? (snapshot.data() ?? {}) : undefined),
+    );
   },
   { label: 'notificationPrefsProvider', keepAlive: true },
 );

@@ -2,8 +2,9 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiUrl } from '../../../local_backend/context';
+import { deferred } from '../../../testing/deferred';
 import { createTestBackend } from '../../../testing/local_backend';
-import { renderWithRouter } from '../../profile/testing/render_with_router';
+import { renderRoute } from '../../../testing/render_route';
 import { NOTIFICATION_PREF_TYPES } from '../models/notification_prefs';
 import { NOTIFICATION_PREFERENCES_PATH } from '../providers/notification_prefs_providers';
 import { NotificationPreferencesScreen } from './notification_preferences_screen';
@@ -22,14 +23,6 @@ afterEach(() => {
 
 const url = () => apiUrl(test.backend, NOTIFICATION_PREFERENCES_PATH);
 const TITLES = NOTIFICATION_PREF_TYPES.map((t) => t.title);
-
-function deferred() {
-  let release!: () => void;
-  const promise = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { promise, release };
-}
 
 /** Records each PUT body; `answer` decides the reply (the local back end's by default). */
 function recordSaves(answer?: (body: unknown, index: number) => Promise<Response | undefined>) {
@@ -53,8 +46,8 @@ async function open(options: { document?: Record<string, unknown>; signedIn?: bo
   }
   if (options.document)
     await test.services.documents.doc(`notificationPreferences/${uid}`).set(options.document);
-  const rendered = await renderWithRouter(test.store, {
-    pages: [{ path: '/profile/notifications', component: NotificationPreferencesScreen }],
+  const rendered = await renderRoute(test.store, {
+    pages: { '/profile/notifications': NotificationPreferencesScreen },
     at: '/profile/notifications',
     from: '/profile',
   });
@@ -116,7 +109,7 @@ describe('NotificationPreferencesScreen', () => {
     await user.click(switchOf('Weekly Digest'));
     expect(isOn('Weekly Digest')).toBe(false);
     expect(screen.getByText('Some notifications are disabled')).toBeInTheDocument();
-    await act(async () => gate.release());
+    await act(async () => gate.resolve());
     await waitFor(() => expect(isOn('Weekly Digest')).toBe(true));
     expect(screen.getByText('All notifications are enabled')).toBeInTheDocument();
     expect(console.debug).toHaveBeenCalledWith(
@@ -155,7 +148,7 @@ describe('NotificationPreferencesScreen', () => {
     await screen.findByText('All notifications are enabled');
     await user.click(switchOf('Agent Check-ins'));
     await user.click(switchOf('Achievement Alerts'));
-    await act(async () => firstGate.release());
+    await act(async () => firstGate.resolve());
     await waitFor(() => expect(isOn('Agent Check-ins')).toBe(true));
     expect(isOn('Achievement Alerts')).toBe(false);
   });
@@ -192,7 +185,7 @@ describe('NotificationPreferencesScreen', () => {
       },
     ]);
     expect(screen.getByText('All notifications are disabled')).toBeInTheDocument();
-    await act(async () => gate.release());
+    await act(async () => gate.resolve());
     await waitFor(() => expect(states()).toEqual([true, true, true, false, true]));
     expect(console.debug).toHaveBeenCalledWith(
       expect.stringContaining('Failed to bulk update notification preferences: '),
@@ -214,7 +207,7 @@ describe('NotificationPreferencesScreen', () => {
     await user.click(switchOf('All Notifications'));
     expect(states()).toEqual([true, true, true, true, true]);
     await user.click(switchOf('Agent Check-ins'));
-    await act(async () => gate.release());
+    await act(async () => gate.resolve());
     await waitFor(() => expect(isOn('Weekly Digest')).toBe(false));
     expect(states()).toEqual([false, true, true, true, false]);
   });

@@ -1,4 +1,3 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import FlagIcon from '@mui/icons-material/Flag';
@@ -6,10 +5,11 @@ import LocalFireDepartmentIcon from '@mui/icons-material/LocalFireDepartment';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import SmartToyIcon from '@mui/icons-material/SmartToy';
 import SummarizeIcon from '@mui/icons-material/Summarize';
-import { Box, Button, Card, CircularProgress, Divider, IconButton, Switch, Typography } from '@mui/material';
-import { useNavigate, useRouter } from '@tanstack/react-router';
+import { Box, Button, Card, CircularProgress, Divider, Switch, Typography } from '@mui/material';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { Fragment, type ReactNode, useEffect } from 'react';
+import { useBackOr } from '../../../core/router/use_back_or';
+import { BackTitle } from '../../../core/widgets/back_title';
 import {
   allEnabled,
   NOTIFICATION_PREF_TYPES,
@@ -30,15 +30,6 @@ const ICONS: ReadonlyMap<NotificationPrefKey, ReactNode> = new Map([
   ['challengeReminders', <FlagIcon key="c" />],
   ['weeklyDigest', <SummarizeIcon key="w" />],
 ]);
-
-function useBack(): () => void {
-  const router = useRouter();
-  const navigate = useNavigate();
-  return () => {
-    if (router.history.canGoBack()) router.history.back();
-    else void navigate({ to: '/profile', replace: true });
-  };
-}
 
 function SwitchRow(props: {
   icon: ReactNode;
@@ -101,7 +92,7 @@ function PreferencesContent({ prefs }: { prefs: NotificationPrefs }) {
 
 /** "/profile/notifications": the five push switches the back end keeps, and one for all. */
 export function NotificationPreferencesScreen() {
-  const back = useBack();
+  const back = useBackOr('/profile');
   const stream = useAtomValue(notificationPrefsProvider);
   const notifier = useAtomValue(notificationPrefsNotifierProvider.notifier);
   const prefs = useAtomValue(notificationPrefsNotifierProvider);
@@ -136,14 +127,7 @@ export function NotificationPreferencesScreen() {
 
   return (
     <Box component="main" sx={{ maxWidth: 640, mx: 'auto', px: 2, pb: 4 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1.5 }}>
-        <IconButton aria-label="Back" onClick={back} edge="start">
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
-          Notifications
-        </Typography>
-      </Box>
+      <BackTitle title="Notifications" onBack={back} />
       {body}
     </Box>
   );

@@ -2,7 +2,8 @@ import { useSearch } from '@tanstack/react-router';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createAccountsTestBackend, renderRoutes } from '../../auth/test_support';
+import { createAccountsTestBackend } from '../../../testing/local_backend';
+import { renderRoute } from '../../../testing/render_route';
 import { chipStateFor } from '../models/opening_move_tricks';
 import { OpeningMoveScreen, RevealHeadings } from './opening_move_screen';
 
@@ -26,7 +27,7 @@ function CalmRoute() {
 async function open(path: string, reducedMotion = false) {
   const Route = reducedMotion ? CalmRoute : AnimatedRoute;
   const test = createAccountsTestBackend();
-  const rendered = renderRoutes({ store: test.store, screens: { '/onboarding/opening-move': Route }, path });
+  const rendered = await renderRoute(test.store, { pages: { '/onboarding/opening-move': Route }, at: path });
   await screen.findByText('OPENING MOVE');
   return rendered;
 }

@@ -1,6 +1,6 @@
 import { useSearch } from '@tanstack/react-router';
 import { screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import type userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { vemoraBrand } from '../../../core/brand/brand_config';
 import type { LocalAnalytics } from '../../../core/cloud/analytics';
@@ -10,8 +10,9 @@ import {
   DocumentError,
   type DocumentReference,
 } from '../../../core/cloud/documents';
-import { authNotifierProvider } from '../../auth/providers/auth_notifier';
-import { createAccountsTestBackend, renderRoutes } from '../../auth/test_support';
+import { authNotifierProvider } from '../../../core/providers/auth_notifier';
+import { createAccountsTestBackend } from '../../../testing/local_backend';
+import { renderRoute } from '../../../testing/render_route';
 import { gradesForBrand } from '../models/onboarding_options';
 import { OpeningMoveScreen } from './opening_move_screen';
 import { StudentOnboardingScreen } from './student_onboarding_screen';
@@ -79,12 +80,15 @@ async function open(options: Options = {}) {
       await new Promise((resolve) => setTimeout(resolve, ackDelayMs));
     });
   }
-  const rendered = renderRoutes({ store: test.store, screens, path: '/onboarding/student', redirects: true });
-  const user = userEvent.setup();
+  const rendered = await renderRoute(test.store, {
+    pages: screens,
+    at: '/onboarding/student',
+    redirects: true,
+  });
   await screen.findByRole('heading', { name: 'Which paper are you sitting?' });
   const analytics = test.services.analytics as LocalAnalytics;
   analytics.clear();
-  return { ...test, ...rendered, user, failing, analytics };
+  return { ...test, ...rendered, failing, analytics };
 }
 
 const card = (name: string) => screen.getByRole('radio', { name: new RegExp(`^${name}`) });
@@ -210,8 +214,7 @@ describe('StudentOnboardingScreen', () => {
   it('does nothing with nobody signed in', async () => {
     const test = createAccountsTestBackend();
     const set = vi.spyOn(test.services.documents, 'collection');
-    renderRoutes({ store: test.store, screens, path: '/onboarding/student' });
-    const user = userEvent.setup();
+    const { user } = await renderRoute(test.store, { pages: screens, at: '/onboarding/student' });
     await screen.findByRole('heading', { name: 'Which paper are you sitting?' });
     await choose(user, 'Form 4', 'Pass');
     expect(trickButton()).toBeEnabled();

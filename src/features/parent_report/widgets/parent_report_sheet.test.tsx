@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shareProvider } from '../../../core/platform/share';
 import { FakeShare } from '../../../core/platform/share/fake_share';
 import { apiUrl } from '../../../local_backend/context';
+import { deferred } from '../../../testing/deferred';
 import { createTestBackend } from '../../../testing/local_backend';
 import { PARENT_REPORT_PATH, ParentReportMessages } from '../services/parent_report_service';
 import { ParentReportSheet, parentReportShareText } from './parent_report_sheet';
@@ -24,14 +25,6 @@ beforeEach(async () => {
 afterEach(() => {
   test.server.close();
 });
-
-function deferred() {
-  let release!: () => void;
-  const promise = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { promise, release };
-}
 
 function show() {
   const onClose = vi.fn();
@@ -117,7 +110,7 @@ describe('ParentReportSheet', () => {
     button.click();
     expect(await screen.findByText('Preparing report…')).toBeInTheDocument();
     expect(sendButton()).toBeDisabled();
-    await act(async () => gate.release());
+    await act(async () => gate.resolve());
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     expect(fetches).toBe(1);
   });
@@ -134,7 +127,7 @@ describe('ParentReportSheet', () => {
     sendButton().click();
     await screen.findByText('Preparing report…');
     view.unmount();
-    await act(async () => gate.release());
+    await act(async () => gate.resolve());
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(share.fileShares).toEqual([]);
   });

@@ -1,6 +1,6 @@
 // What the settings screen shows, worked out from the values it reads. Values that never
 // loaded arrive as null and give the defaults.
-import { asMap, asText } from '../../../core/json';
+import { asMap, asText, type FieldMap } from '../../../core/json';
 import { levelProgressOf } from '../../../core/providers/gamification_models';
 import type { GradeBand } from '../../../core/providers/grade_band';
 import { type StudentGoal, StudentGrade, StudentProfile } from '../../../core/providers/student_profile';
@@ -9,7 +9,7 @@ import type { LearnerProgress, SeniorProgressSnapshot, SrsStats } from '../provi
 
 export const APP_VERSION = 'v1.4.4';
 
-type FamilyRecord = Readonly<Record<string, unknown>> | null;
+type FamilyRecord = FieldMap | null;
 
 /** The student profile's name (even empty), else the account's, else "Student". */
 export function headerName(profile: StudentProfile | null, accountName: string | null | undefined): string {

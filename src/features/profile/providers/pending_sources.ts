@@ -3,7 +3,7 @@
 import { atom } from 'jotai';
 import { AsyncValue } from '../../../core/providers/kit';
 
-export { type SrsStats, srsStatsProvider } from '../../shell/review_stats';
+export { type SrsStats, srsStatsProvider } from '../../shell';
 
 export interface OverallStats {
   readonly totalSessions: number;

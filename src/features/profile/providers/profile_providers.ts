@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
 import { imagePickerProvider } from '../../../core/platform/image_picker';
 import { appServicesProvider, fileStorageProvider } from '../../../core/providers/app_services';
+import { authNotifierProvider } from '../../../core/providers/auth_notifier';
 import { currentStoreProvider } from '../../../core/providers/kit';
-import { authNotifierProvider } from '../../auth/providers/auth_notifier';
 import { ProfilePhotoService } from '../services/profile_photo_service';
 
 /** Uploads with the app's own storage and document database (not the shared handle's overrides). */

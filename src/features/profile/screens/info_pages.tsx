@@ -1,39 +1,18 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EmailIcon from '@mui/icons-material/Email';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import {
-  Accordion,
-  AccordionDetails,
-  AccordionSummary,
-  Box,
-  Button,
-  Card,
-  IconButton,
-  Typography,
-} from '@mui/material';
-import { useNavigate, useRouter } from '@tanstack/react-router';
+import { Accordion, AccordionDetails, AccordionSummary, Box, Button, Card, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { brandConfigProvider } from '../../../core/brand/brand_config';
+import { useBackOr } from '../../../core/router/use_back_or';
+import { BackTitle } from '../../../core/widgets/back_title';
 import { APP_VERSION } from '../models/profile_view';
 
 function InfoPage({ title, children }: { title: string; children: ReactNode }) {
-  const router = useRouter();
-  const navigate = useNavigate();
-  const back = () => {
-    if (router.history.canGoBack()) router.history.back();
-    else void navigate({ to: '/profile', replace: true });
-  };
+  const back = useBackOr('/profile');
   return (
     <Box component="main" sx={{ maxWidth: 640, mx: 'auto', px: 2, pb: 4 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1.5 }}>
-        <IconButton aria-label="Back" edge="start" onClick={back}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
-          {title}
-        </Typography>
-      </Box>
+      <BackTitle title={title} onBack={back} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>
     </Box>
   );

@@ -1,29 +1,18 @@
-import {
-  createMemoryHistory,
-  createRootRoute,
-  createRoute,
-  createRouter,
-  Outlet,
-  RouterProvider,
-  redirect,
-} from '@tanstack/react-router';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import type userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentData } from '../../../core/cloud/documents';
 import { imagePickerProvider } from '../../../core/platform/image_picker';
 import { shareProvider } from '../../../core/platform/share';
 import { FakeShare } from '../../../core/platform/share/fake_share';
 import { AsyncValue } from '../../../core/providers/kit';
-import { _routerNotifierProvider } from '../../../core/router/router_notifier';
 import { welcomeSeenProvider } from '../../../core/router/welcome_seen';
 import { themeModeProvider } from '../../../core/theme/theme_mode';
-import { DialogHost } from '../../../core/widgets/dialog_host';
+import { deferred } from '../../../testing/deferred';
 import { FakeImagePicker } from '../../../testing/fake_image_picker';
 import { createTestBackend } from '../../../testing/local_backend';
+import { renderRoute } from '../../../testing/render_route';
 import { learnerProgressProvider, seniorProgressProvider } from '../providers/pending_sources';
-import { renderWithRouter } from '../testing/render_with_router';
 import { SettingsScreen, SIGN_OUT_FAILED } from './settings_screen';
 
 let test: ReturnType<typeof createTestBackend>;
@@ -42,14 +31,6 @@ beforeEach(() => {
 afterEach(() => {
   test.server.close();
 });
-
-function deferred() {
-  let release!: () => void;
-  const promise = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { promise, release };
-}
 
 interface Learner {
   readonly accountName?: string;
@@ -82,8 +63,8 @@ const PUSHED = [
 
 async function open(learner: Learner = {}) {
   const uid = await signIn(learner);
-  const rendered = await renderWithRouter(test.store, {
-    pages: [{ path: '/profile', component: SettingsScreen }],
+  const rendered = await renderRoute(test.store, {
+    pages: { '/profile': SettingsScreen },
     at: '/profile',
     otherPaths: PUSHED,
   });
@@ -235,7 +216,7 @@ describe('SettingsScreen: photo', () => {
     avatar.click();
     avatar.click();
     await waitFor(() => expect(avatar).toHaveAttribute('aria-busy', 'true'));
-    await act(async () => gate.release());
+    await act(async () => gate.resolve());
     expect(await screen.findByText('Profile photo updated.')).toBeInTheDocument();
     expect(picker.calls).toBe(1);
     const photo = await screen.findByRole('img', { name: 'Profile photo' });
@@ -267,33 +248,11 @@ describe('SettingsScreen: sign-out', () => {
   async function openUnderRedirects() {
     await signIn({ profile: form4Profile });
     await test.store.get(welcomeSeenProvider.notifier).markSeen();
-    const notifier = test.store.get(_routerNotifierProvider);
-    const root = createRootRoute({
-      component: Outlet,
-      beforeLoad: ({ location }) => {
-        const target = notifier.redirect(location.pathname);
-        if (target !== null) throw redirect({ to: target, replace: true });
-      },
+    const { user, router } = await renderRoute(test.store, {
+      pages: { '/profile': SettingsScreen },
+      at: '/profile',
+      redirects: true,
     });
-    const page = (path: string) =>
-      createRoute({ getParentRoute: () => root, path, component: () => <h1>Page {path}</h1> });
-    const router = createRouter({
-      routeTree: root.addChildren([
-        createRoute({ getParentRoute: () => root, path: '/profile', component: SettingsScreen }),
-        page('/auth/sign-in'),
-        page('/olevel/home'),
-        page('/splash'),
-      ]),
-      history: createMemoryHistory({ initialEntries: ['/profile'] }),
-    });
-    notifier.addListener(() => void router.invalidate());
-    const user = userEvent.setup();
-    render(
-      <Provider store={test.store}>
-        <RouterProvider router={router} />
-        <DialogHost />
-      </Provider>,
-    );
     await screen.findByRole('heading', { name: 'Profile' });
     return { user, router };
   }

@@ -16,17 +16,17 @@ import { Children, Fragment, type ReactNode, useState } from 'react';
 import { brandConfigProvider } from '../../../core/brand/brand_config';
 import { studentProfileStreamProvider } from '../../../core/providers/student_profile';
 import { themeModeProvider } from '../../../core/theme/theme_mode';
+import { SettingsTile } from '../../../core/widgets/settings_tile';
+import { SnackMessengerProvider, useSnack } from '../../../core/widgets/snack_messenger';
 import { useIsMounted } from '../../../core/widgets/use_is_mounted';
-import { showParentReportSheet } from '../../parent_report/widgets/parent_report_sheet';
-import { TelegramLinkTile } from '../../telegram/widgets/telegram_link_tile';
+import { showParentReportSheet } from '../../parent_report';
+import { TelegramLinkTile } from '../../telegram';
 import { APP_VERSION, appearanceSubtitle, goalSubtitle } from '../models/profile_view';
 import { signOutActionProvider } from '../providers/profile_providers';
 import { AppearancePicker } from '../widgets/appearance_picker';
 import { LearningStatsRow } from '../widgets/learning_stats_row';
 import { ProfileHeader } from '../widgets/profile_header';
-import { SettingsTile } from '../widgets/settings_tile';
 import { SignOutDialog } from '../widgets/sign_out_dialog';
-import { SnackMessengerProvider, useSnack } from '../widgets/snack_messenger';
 
 export const SIGN_OUT_FAILED = 'Could not sign out — check your connection and try again.';
 

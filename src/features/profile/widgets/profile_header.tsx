@@ -9,6 +9,7 @@ import { gamificationProvider } from '../../../core/providers/gamification';
 import { studentProfileStreamProvider } from '../../../core/providers/student_profile';
 import { plainMessage } from '../../../core/services/http_errors';
 import { BrandPalette } from '../../../core/theme/app_theme';
+import { useSnack } from '../../../core/widgets/snack_messenger';
 import { useIsMounted } from '../../../core/widgets/use_is_mounted';
 import {
   avatarInitial,
@@ -19,7 +20,6 @@ import {
   photoUrlOf,
 } from '../models/profile_view';
 import { profilePhotoServiceProvider } from '../providers/profile_providers';
-import { useSnack } from './snack_messenger';
 
 const AVATAR_SIZE = 64;
 

@@ -1,10 +1,15 @@
 import { atom } from 'jotai';
 import type { QuerySnapshot } from '../../../core/cloud/documents';
-import { asTextOrNull } from '../../../core/json';
 import { currentUserIdProvider, firestoreProvider } from '../../../core/providers/cloud_providers';
-import { currentStoreProvider, type StreamProvider, streamProvider } from '../../../core/providers/kit';
+import {
+  constantStream,
+  currentStoreProvider,
+  queryStream,
+  type StreamProvider,
+  streamProvider,
+} from '../../../core/providers/kit';
 import { dioClientProvider } from '../../../core/services/dio_client';
-import type { JoinedSchoolClass } from '../models/joined_school_class';
+import { JoinedSchoolClass } from '../models/joined_school_class';
 import { SchoolLinkApi } from '../services/school_link_api';
 
 export const CLASS_GROUPS = 'classGroups';
@@ -16,9 +21,7 @@ export const schoolLinkApiProvider = atom((get) => {
 
 function linkedClassOf(result: QuerySnapshot): JoinedSchoolClass | null {
   const first = result.docs[0];
-  if (!first) return null;
-  const data = first.data() ?? {};
-  return { className: asTextOrNull(data.name) ?? 'Class', gradeLevel: asTextOrNull(data.gradeLevel) };
+  return first ? JoinedSchoolClass.fromMap(first.data() ?? {}) : null;
 }
 
 const rereadAtom = atom(0);
@@ -29,27 +32,12 @@ export const linkedSchoolClassProvider: StreamProvider<JoinedSchoolClass | null>
     (get) => {
       get(rereadAtom);
       const uid = get(currentUserIdProvider);
-      if (uid === null) {
-        return (sink) => {
-          sink.next(null);
-          return () => {};
-        };
-      }
-      const query = get(firestoreProvider)
-        .collection(CLASS_GROUPS)
-        .where('studentUids', 'array-contains', uid)
-        .limit(1);
-      return (sink) => {
-        try {
-          return query.onSnapshot(
-            (result) => sink.next(linkedClassOf(result)),
-            (error) => sink.error(error),
-          );
-        } catch (error) {
-          sink.error(error);
-          return () => {};
-        }
-      };
+      if (uid === null) return constantStream(null);
+      const db = get(firestoreProvider);
+      return queryStream(
+        () => db.collection(CLASS_GROUPS).where('studentUids', 'array-contains', uid).limit(1),
+        linkedClassOf,
+      );
     },
     { label: 'linkedSchoolClassProvider' },
   );

@@ -3,8 +3,9 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LOCAL_CLASS_CODES } from '../../../local_backend/areas/schools';
 import { apiUrl } from '../../../local_backend/context';
+import { deferred } from '../../../testing/deferred';
 import { createTestBackend } from '../../../testing/local_backend';
-import { renderWithRouter } from '../../profile/testing/render_with_router';
+import { renderRoute } from '../../../testing/render_route';
 import { classCodeToSend, sanitizeClassCode } from '../models/joined_school_class';
 import { SCHOOL_JOIN_PATH } from '../services/school_link_api';
 import { SchoolLinkScreen } from './school_link_screen';
@@ -24,17 +25,9 @@ afterEach(() => {
 
 const joinUrl = () => apiUrl(test.backend, SCHOOL_JOIN_PATH);
 
-function deferred() {
-  let release!: () => void;
-  const promise = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { promise, release };
-}
-
 async function open() {
-  const rendered = await renderWithRouter(test.store, {
-    pages: [{ path: '/profile/school-link', component: SchoolLinkScreen }],
+  const rendered = await renderRoute(test.store, {
+    pages: { '/profile/school-link': SchoolLinkScreen },
     at: '/profile/school-link',
     from: '/profile',
   });
@@ -166,7 +159,7 @@ describe('SchoolLinkScreen', () => {
     expect(await screen.findByText('Joining…')).toBeInTheDocument();
     expect(joinButton()).toBeDisabled();
     expect(field()).toBeDisabled();
-    await act(async () => gate.release());
+    await act(async () => gate.resolve());
     await screen.findByRole('heading', { name: "You're in!" });
     expect(calls).toBe(1);
   });
@@ -184,7 +177,7 @@ describe('SchoolLinkScreen', () => {
     await screen.findByText('Joining…');
     await act(async () => router.history.back());
     await screen.findByRole('heading', { name: 'Page /profile' });
-    await act(async () => gate.release());
+    await act(async () => gate.resolve());
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(screen.queryByText('late')).toBeNull();
     view.unmount();

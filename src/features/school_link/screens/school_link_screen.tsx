@@ -1,14 +1,14 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import SchoolIcon from '@mui/icons-material/School';
-import { Box, Button, Card, CircularProgress, IconButton, TextField, Typography } from '@mui/material';
-import { useNavigate, useRouter } from '@tanstack/react-router';
+import { Box, Button, Card, CircularProgress, TextField, Typography } from '@mui/material';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { type FormEvent, useRef, useState } from 'react';
+import { useBackOr } from '../../../core/router/use_back_or';
 import { errorMessageOf } from '../../../core/services/http_errors';
+import { BackTitle } from '../../../core/widgets/back_title';
 import { ErrorBox } from '../../../core/widgets/error_box';
 import { useIsMounted } from '../../../core/widgets/use_is_mounted';
 import {
@@ -25,15 +25,6 @@ import {
 import { COULD_NOT_JOIN } from '../services/school_link_api';
 
 const MONO = '"JetBrains Mono", ui-monospace, SFMono-Regular, Menlo, monospace';
-
-function useClose(): () => void {
-  const router = useRouter();
-  const navigate = useNavigate();
-  return () => {
-    if (router.history.canGoBack()) router.history.back();
-    else void navigate({ to: '/profile', replace: true });
-  };
-}
 
 function LinkedClassCard() {
   const linked = useAtomValue(linkedSchoolClassProvider);
@@ -57,7 +48,7 @@ function LinkedClassCard() {
 
 /** "/profile/school-link": joins the learner to a teacher's class by its code. */
 export function SchoolLinkScreen() {
-  const close = useClose();
+  const close = useBackOr('/profile');
   const api = useAtomValue(schoolLinkApiProvider);
   const rereadLinked = useSetAtom(rereadLinkedSchoolClassProvider);
   const [code, setCode] = useState('');
@@ -97,14 +88,7 @@ export function SchoolLinkScreen() {
 
   return (
     <Box component="main" sx={{ maxWidth: 560, mx: 'auto', px: 2, pb: 4 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1.5 }}>
-        <IconButton aria-label="Back" edge="start" onClick={close}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
-          Link to a school
-        </Typography>
-      </Box>
+      <BackTitle title="Link to a school" onBack={close} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <LinkedClassCard />
         <Card sx={{ p: 2.5, textAlign: 'center' }}>

@@ -1,6 +1,6 @@
-import { asMap, asNonEmptyTextOrNull, asText, asTextOrNull } from '../../../core/json';
+import { asMap, asNonEmptyTextOrNull } from '../../../core/json';
 import type { DioClient } from '../../../core/services/dio_client';
-import type { JoinedSchoolClass } from '../models/joined_school_class';
+import { JoinedSchoolClass } from '../models/joined_school_class';
 
 export const SCHOOL_JOIN_PATH = '/mobile/schools/classes/join';
 export const COULD_NOT_JOIN = 'Could not join the class.';
@@ -18,6 +18,6 @@ export class SchoolLinkApi {
     const reply = await this.client().post(SCHOOL_JOIN_PATH, { inviteCode: code.trim().toUpperCase() });
     const map = asMap(reply.data) ?? {};
     if (map.success !== true) throw new SchoolLinkError(asNonEmptyTextOrNull(map.error) ?? COULD_NOT_JOIN);
-    return { className: asText(map.className), gradeLevel: asTextOrNull(map.gradeLevel) };
+    return JoinedSchoolClass.fromJson(map);
   }
 }

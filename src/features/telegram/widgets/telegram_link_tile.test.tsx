@@ -5,9 +5,9 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { urlLauncherProvider } from '../../../core/platform/url_launcher';
 import { FakeUrlLauncher } from '../../../core/platform/url_launcher/fake_url_launcher';
+import { SnackMessengerProvider } from '../../../core/widgets/snack_messenger';
 import { apiUrl } from '../../../local_backend/context';
 import { createTestBackend } from '../../../testing/local_backend';
-import { SnackMessengerProvider } from '../../profile/widgets/snack_messenger';
 import { TELEGRAM_PATHS } from '../services/telegram_learner_service';
 import { TelegramLinkTile } from './telegram_link_tile';
 

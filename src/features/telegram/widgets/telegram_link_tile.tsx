@@ -3,9 +3,9 @@ import SendIcon from '@mui/icons-material/Send';
 import { Box, Button, Drawer, Typography } from '@mui/material';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
+import { SettingsTile } from '../../../core/widgets/settings_tile';
+import { useSnack } from '../../../core/widgets/snack_messenger';
 import { useIsMounted } from '../../../core/widgets/use_is_mounted';
-import { SettingsTile } from '../../profile/widgets/settings_tile';
-import { useSnack } from '../../profile/widgets/snack_messenger';
 import {
   telegramLearnerServiceProvider,
   telegramLearnerStatusProvider,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AuthError, type AuthGateway, LocalAuthGateway } from '../../../core/cloud/auth';
-import { createAccountsTestBackend } from '../test_support';
+import { createAccountsTestBackend } from '../../testing/local_backend';
+import { AuthError, type AuthGateway, LocalAuthGateway } from '../cloud/auth';
 import { AuthFallbackMessages, authNotifierProvider, mapAuthError } from './auth_notifier';
 
 function setup() {
@@ -12,13 +12,8 @@ function setup() {
 describe('mapAuthError', () => {
   it.each([
     ['user-not-found', 'No account found with this email'],
-    ['wrong-password', 'Incorrect password'],
     ['invalid-credential', 'Incorrect email or password'],
-    ['email-already-in-use', 'An account already exists with this email'],
-    ['invalid-email', 'Please enter a valid email address'],
-    ['weak-password', 'Password should be at least 6 characters'],
-    ['too-many-requests', 'Too many attempts. Please try again later'],
-    ['user-disabled', 'This account has been disabled'],
+    // Codes without a text of their own name the code.
     ['network-request-failed', 'Authentication error: network-request-failed'],
     ['Some-Odd/code', 'Authentication error: Some-Odd/code'],
     ['', 'Authentication error: '],

@@ -1,6 +1,6 @@
-import { type AuthGateway, type AuthUser, isAuthError } from '../../../core/cloud/auth';
-import { firebaseAuthProvider } from '../../../core/providers/cloud_providers';
-import { AsyncValue, Notifier, notifierProvider, type ProviderRef } from '../../../core/providers/kit';
+import { type AuthGateway, type AuthUser, isAuthError } from '../cloud/auth';
+import { firebaseAuthProvider } from './cloud_providers';
+import { AsyncValue, Notifier, notifierProvider, type ProviderRef } from './kit';
 
 export type AuthNotifierState = AsyncValue<AuthUser | null>;
 

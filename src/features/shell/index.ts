@@ -1,0 +1,2 @@
+// What other features may use of the tab shell. The router builds the shell from its inner files.
+export { type SrsStats, srsStatsProvider } from './review_stats';
