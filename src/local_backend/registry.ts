@@ -6,6 +6,7 @@ import { parentReportArea } from './areas/parent_report';
 import { schoolsArea } from './areas/schools';
 import { systemArea } from './areas/system';
 import { telegramArea } from './areas/telegram';
+import { mathClassroomArea } from './class_simulator';
 import type { LocalBackendContext } from './context';
 import { faultGate, LocalFaults } from './faults';
 
@@ -22,6 +23,7 @@ export const localAreas: Readonly<Record<string, LocalArea>> = {
   parent_report: parentReportArea,
   schools: schoolsArea,
   olevel: olevelArea,
+  math_classroom: mathClassroomArea,
 };
 
 export const localAreaNames: readonly string[] = Object.keys(localAreas);
