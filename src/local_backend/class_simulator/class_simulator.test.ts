@@ -153,7 +153,8 @@ describe('the class simulator with the live class engine', () => {
     const asked = c.engine().askTutor('  Why do the lines cross only once? ');
     await vi.advanceTimersByTimeAsync(1500);
     const reply = await asked;
-    expect(reply?.reply).toMatch(/\S/);
+    // About the card on the board: the repeat put the explanation's card back.
+    expect(reply?.reply).toContain('“By substitution”');
     await c.engine().endRaiseHand();
     expect((await c.data()).awaitingTutor).toBe(false);
     await c.runUntil(async () => (await c.turns()).length > paused.length);

@@ -69,6 +69,9 @@ function shortTitle(problem: string): string {
   return line.length <= SHORT_TITLE_LENGTH ? line : `${line.slice(0, SHORT_TITLE_LENGTH - 1).trimEnd()}…`;
 }
 
+/** Ends a line with a full stop unless it has its own. */
+const sentence = (line: string) => (/[.!?]$/.test(line) ? line : `${line}.`);
+
 function answerAbout(card: Readonly<Record<string, unknown>> | null): string {
   const title = text(card?.title).trim();
   const body = text(card?.body).trim();
@@ -77,8 +80,9 @@ function answerAbout(card: Readonly<Record<string, unknown>> | null): string {
   if (!title && !point) {
     return 'Good question. Keep it in mind as we go on: the next card builds on it, and you can ask me again there.';
   }
-  const about = title ? `This part is about ${title}. ` : '';
-  return `${about}${point ? `The key point: ${point} ` : ''}Try the next line yourself, and ask me again if it is still unclear.`;
+  const about = title ? `This part is about “${title}”. ` : '';
+  const key = point ? `The key point: ${sentence(point)} ` : '';
+  return `${about}${key}Try the next line yourself, and ask me again if it is still unclear.`;
 }
 
 export class ClassSimulator {
