@@ -1,5 +1,6 @@
 import type { AppSettings } from '../core/brand/settings';
 import type { AppServices } from '../core/providers/app_services';
+import { startClassSimulator } from './class_simulator';
 import { installLocalFaults } from './fault_switch';
 import { RESET_QUERY } from './local_keys';
 import { createLocalServices } from './local_services';
@@ -22,6 +23,8 @@ export async function bootLocal(settings: AppSettings): Promise<AppServices> {
   // Writes are saved on a short delay; save what is pending when the page goes away.
   window.addEventListener('pagehide', () => backend.documents.flush());
   await guardWorkerUpdates(navigator.serviceWorker, 'mockServiceWorker.js');
+  // Teaches the live classes, and picks up those a reload left unfinished.
+  startClassSimulator(backend);
   const { setupWorker } = await import('msw/browser');
   const faults = installLocalFaults(window, localAreaNames);
   const worker = setupWorker(...createLocalHandlers(backend, faults));

@@ -7,6 +7,7 @@ import { parentReportArea } from './areas/parent_report';
 import { schoolsArea } from './areas/schools';
 import { systemArea } from './areas/system';
 import { telegramArea } from './areas/telegram';
+import { mathClassroomArea } from './class_simulator';
 import type { LocalArea, LocalBackendContext } from './context';
 import { faultGate, LocalFaults } from './faults';
 
@@ -21,6 +22,7 @@ export const localAreas: Readonly<Record<string, LocalArea>> = {
   schools: schoolsArea,
   olevel: olevelArea,
   homework_helper: homeworkHelperArea,
+  math_classroom: mathClassroomArea,
 };
 
 export const localAreaNames: readonly string[] = Object.keys(localAreas);

@@ -4,6 +4,7 @@ import { readSettings } from '../core/brand/settings';
 import { LocalAuthGateway } from '../core/cloud/auth';
 import type { AppServices } from '../core/providers/app_services';
 import { createAppStore } from '../core/providers/app_store';
+import { startClassSimulator } from '../local_backend/class_simulator';
 import type { LocalBackendContext } from '../local_backend/context';
 import { watchBrowserLink } from '../local_backend/fault_switch';
 import { LocalFaults, type LocalFaultText } from '../local_backend/faults';
@@ -19,7 +20,8 @@ export interface TestBackendOptions {
  * The app's local stand-ins and the local back end's handlers behind `msw/node`,
  * for tests. Override a path per test with `server.use(...)` (overrides answer before
  * the fault switch). `faults.set('offline')` makes every call fail like a dropped
- * connection, as does an "offline" event on the window.
+ * connection, as does an "offline" event on the window. `classes` is the class simulator that
+ * teaches the live classes started through the back end.
  */
 export function createTestBackend(options: TestBackendOptions = {}) {
   const settings = readSettings({}, window.location.origin);
@@ -28,7 +30,9 @@ export function createTestBackend(options: TestBackendOptions = {}) {
   if (options.faults) faults.set(options.faults);
   const server = setupServer(...createLocalHandlers(backend, faults));
   const store = createAppStore(services, vemoraBrand(settings));
-  return { settings, services, backend, server, store, faults } satisfies {
+  // The live class's back end, on the same store; `classes.stop()` when a test is done with it.
+  const classes = startClassSimulator(backend);
+  return { settings, services, backend, server, store, faults, classes } satisfies {
     services: AppServices;
     backend: LocalBackendContext;
     [key: string]: unknown;

@@ -1,0 +1,98 @@
+import { HttpResponse, http } from 'msw';
+import {
+  apiUrl,
+  badRequest,
+  jsonObjectOf,
+  type LocalArea,
+  type LocalBackendContext,
+  requestUid,
+  unauthorized,
+} from '../context';
+import { type ClassSimulator, classSimulatorOf } from './class_simulator';
+
+const SESSION_PATH = '/mobile/math/classroom/:sessionId';
+
+function notFound(): Response {
+  return HttpResponse.json({ success: false, error: 'Session not found' }, { status: 404 });
+}
+
+/** A text key that may be missing; anything else present is refused. */
+function optionalText(body: Record<string, unknown>, key: string): string | null | Error {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : new Error(`${key} must be text`);
+}
+
+type SessionAction = (
+  simulator: ClassSimulator,
+  session: { readonly id: string; readonly data: Record<string, unknown> },
+  request: Request,
+) => Promise<Response>;
+
+/** Token checked, and the session the learner's own: another learner's class, or none, is a 404. */
+function onOwnSession(context: LocalBackendContext, suffix: string, action: SessionAction) {
+  return http.post(apiUrl(context, `${SESSION_PATH}${suffix}`), async ({ request, params }) => {
+    const uid = requestUid(context, request);
+    if (uid === null) return unauthorized();
+    const simulator = classSimulatorOf(context);
+    const sessionId = params.sessionId;
+    const session = typeof sessionId === 'string' ? await simulator.ownSession(uid, sessionId) : null;
+    if (!session) return notFound();
+    return action(simulator, { id: session.ref.id, data: session.data }, request);
+  });
+}
+
+const ok = () => HttpResponse.json({ success: true });
+
+/** The live class: its start, the raised hand and the end; the simulator teaches it. */
+export const mathClassroomArea: LocalArea = (context: LocalBackendContext) => [
+  http.post(apiUrl(context, '/mobile/math/classroom/start'), async ({ request }) => {
+    const uid = requestUid(context, request);
+    if (uid === null) return unauthorized();
+    const body = await jsonObjectOf(request);
+    if (!body) return badRequest('A JSON object is required');
+    const topicId = optionalText(body, 'topicId');
+    if (topicId === null || topicId instanceof Error || topicId.trim() === '') {
+      return badRequest('topicId is required');
+    }
+    const fields = ['examBoard', 'gradeLevel', 'topicTitle', 'firstName'].map((key) =>
+      optionalText(body, key),
+    );
+    const refused = fields.find((field) => field instanceof Error);
+    if (refused instanceof Error) return badRequest(refused.message);
+    const [examBoard, gradeLevel, topicTitle, firstName] = fields as (string | null)[];
+    const started = await classSimulatorOf(context).startClass(uid, {
+      examBoard: examBoard ?? '',
+      gradeLevel: gradeLevel ?? '',
+      topicId,
+      topicTitle: topicTitle ?? '',
+      firstName: firstName ?? null,
+    });
+    return HttpResponse.json({ success: true, mode: 'realtime', ...started });
+  }),
+
+  onOwnSession(context, '/raise-hand/start', async (simulator, session) => {
+    await simulator.raiseHand(session.id);
+    return ok();
+  }),
+
+  onOwnSession(context, '/raise-hand/ask', async (simulator, session, request) => {
+    const body = await jsonObjectOf(request);
+    const question = typeof body?.question === 'string' ? body.question.trim() : '';
+    if (question === '') return badRequest('question is required');
+    return HttpResponse.json({
+      success: true,
+      ...(await simulator.answer(session.id, session.data, question)),
+    });
+  }),
+
+  onOwnSession(context, '/raise-hand/end', async (simulator, session) => {
+    await simulator.lowerHand(session.id);
+    return ok();
+  }),
+
+  onOwnSession(context, '/end', async (simulator, session) => {
+    await simulator.endClass(session.id, session.data);
+    return ok();
+  }),
+];
