@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { notificationPreferencesArea } from './areas/notification_preferences';
 import { notificationsArea } from './areas/notifications';
+import { papersArea } from './areas/papers';
 import { parentReportArea } from './areas/parent_report';
 import { schoolsArea } from './areas/schools';
 import { systemArea } from './areas/system';
@@ -18,6 +19,7 @@ export const localAreas: readonly LocalArea[] = [
   telegramArea,
   parentReportArea,
   schoolsArea,
+  papersArea,
 ];
 
 export function createLocalHandlers(context: LocalBackendContext): RequestHandler[] {
