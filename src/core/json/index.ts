@@ -1,1 +1,2 @@
 export * from './readers';
+export * from './real_text';

@@ -23,9 +23,12 @@ import {
   asTextList,
   asTextOrNull,
   FormatError,
+  optionalString,
   parseIsoDateTime,
+  realText,
   requireInt,
   requireKey,
+  requireString,
   requireText,
   roundHalfAwayFromZero,
 } from './index';
@@ -533,6 +536,21 @@ describe('required keys', () => {
     else expect(requireText(map, key)).toBe(expected);
   });
 
+  it.each<[string, string | null | RegExp, string | RegExp]>([
+    ['id', 'a1', 'a1'],
+    ['empty', '', ''],
+    ['count', /Key "count" is not text/, /Key "count" is not text/],
+    ['flag', /Key "flag" is not text/, /Key "flag" is not text/],
+    ['nested', /Key "nested" is not text/, /Key "nested" is not text/],
+    ['none', null, /Missing required key "none"/],
+    ['toString', null, /Missing required key "toString"/],
+  ])('optionalString and requireString(%s)', (key, optional, required) => {
+    if (optional instanceof RegExp) expect(() => optionalString(map, key)).toThrow(optional);
+    else expect(optionalString(map, key)).toBe(optional);
+    if (required instanceof RegExp) expect(() => requireString(map, key)).toThrow(required);
+    else expect(requireString(map, key)).toBe(required);
+  });
+
   it.each<[Record<string, unknown>, number | RegExp]>([
     [{ n: 3.9 }, 3],
     [{ n: -3.9 }, -3],
@@ -552,5 +570,23 @@ describe('required keys', () => {
     expect(error).toBeInstanceOf(Error);
     expect(error.name).toBe('FormatError');
     expect(error.message).toBe('bad');
+  });
+});
+
+describe('realText', () => {
+  it.each<[number, string]>([
+    [7, '7.0'],
+    [0, '0.0'],
+    [-0, '-0.0'],
+    [-3, '-3.0'],
+    [2.5, '2.5'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e20, '100000000000000000000.0'],
+    [1e21, '1e+21'],
+    [1.5e-7, '1.5e-7'],
+    [Number.NaN, 'NaN'],
+    [Number.NEGATIVE_INFINITY, '-Infinity'],
+  ])('%s → %s', (value, text) => {
+    expect(realText(value)).toBe(text);
   });
 });

@@ -286,6 +286,21 @@ export function requireText(map: Record<string, unknown>, key: string): string {
   throw new FormatError(`Key "${key}" is not text`);
 }
 
+/** Text only: a number or boolean where text belongs is a fault (see requireText for the lenient form). */
+export function requireString(map: Record<string, unknown>, key: string): string {
+  const value = requireKey(map, key);
+  if (typeof value !== 'string') throw new FormatError(`Key "${key}" is not text`);
+  return value;
+}
+
+/** Null when absent or null; otherwise it must be text, as in requireString. */
+export function optionalString(map: Record<string, unknown>, key: string): string | null {
+  const value = Object.hasOwn(map, key) ? map[key] : undefined;
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'string') throw new FormatError(`Key "${key}" is not text`);
+  return value;
+}
+
 /** A finite number, truncated; numeric text is a fault (the key must hold a number). */
 export function requireInt(map: Record<string, unknown>, key: string): number {
   const n = asIntOrNull(requireKey(map, key));

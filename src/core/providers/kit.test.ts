@@ -152,6 +152,70 @@ describe('futureProvider', () => {
   });
 });
 
+describe('futureProvider with autoDispose', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function counting(options: { autoDispose?: boolean; fail?: boolean } = {}) {
+    const compute = vi.fn(async () => {
+      if (options.fail) throw new Error('offline');
+      return compute.mock.calls.length;
+    });
+    return { compute, provider: futureProvider(compute, { autoDispose: options.autoDispose }) };
+  }
+
+  it.each([
+    ['an auto-disposed value fetches anew, from loading', true, 2, { status: 'loading', hasValue: false }],
+    ['a kept value is shown as it was', false, 1, { status: 'data', value: 1 }],
+  ])('after its last watcher left, %s', async (_name, autoDispose, calls, seenOnReturn) => {
+    const { compute, provider } = counting({ autoDispose });
+    const store = createStore();
+    const stop = store.sub(provider, () => {});
+    await flush();
+    expect(store.get(provider)).toMatchObject({ status: 'data', value: 1 });
+    stop();
+    await vi.advanceTimersByTimeAsync(1);
+    store.sub(provider, () => {});
+    expect(store.get(provider)).toMatchObject(seenOnReturn);
+    await flush();
+    expect(compute).toHaveBeenCalledTimes(calls);
+  });
+
+  it('keeps its value across a remount within the same tick', async () => {
+    const { compute, provider } = counting({ autoDispose: true });
+    const store = createStore();
+    const stop = store.sub(provider, () => {});
+    await flush();
+    stop();
+    store.sub(provider, () => {});
+    await vi.advanceTimersByTimeAsync(1);
+    expect(store.get(provider)).toMatchObject({ status: 'data', value: 1 });
+    expect(compute).toHaveBeenCalledTimes(1);
+  });
+
+  it('retries while watched and fetches nothing once unwatched', async () => {
+    const { compute, provider } = counting({ autoDispose: true, fail: true });
+    const store = createStore();
+    const stop = store.sub(provider, () => {});
+    await vi.advanceTimersByTimeAsync(200 + 400);
+    expect(compute).toHaveBeenCalledTimes(3);
+    stop();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(compute).toHaveBeenCalledTimes(3);
+  });
+
+  it('a refresh passed straight to a click handler still refreshes', async () => {
+    const { compute, provider } = counting({ autoDispose: true });
+    const store = createStore();
+    store.sub(provider, () => {});
+    await flush();
+    const refresh = store.set as (atom: typeof provider, ...args: unknown[]) => void;
+    refresh(provider, { type: 'click' });
+    await flush();
+    expect(compute).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('retry helpers', () => {
   it('delays double from 200 ms and stop at 6.4 s', () => {
     expect([1, 2, 3, 4, 5, 6, 7, 10].map((r) => retryDelayMs(r))).toEqual([

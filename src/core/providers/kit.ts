@@ -168,8 +168,18 @@ export interface FutureProvider<T> extends WritableAtom<AsyncValue<T>, [], void>
 export interface FutureOptions {
   /** `false` turns the container's retry off for this value. */
   readonly retry?: RetryPolicy | false;
+  /**
+   * Dropped a tick after its last watcher goes: the next reader starts from loading and
+   * computes anew, rather than seeing the value cached for the life of the store.
+   */
+  readonly autoDispose?: boolean;
   readonly label?: string;
 }
+
+// Lifecycle calls from the value's own onMount; anything else written to it is a refresh.
+const MOUNTED = Symbol('mounted');
+const UNMOUNTED = Symbol('unmounted');
+type FutureWrite = [] | [typeof MOUNTED | typeof UNMOUNTED];
 
 type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
@@ -206,6 +216,8 @@ export function futureProvider<T>(
     watched: new WeakSet<Promise<T>>(),
     retryFor: undefined as Promise<T> | undefined,
     timer: undefined as ReturnType<typeof setTimeout> | undefined,
+    watchedNow: false,
+    disposeTimer: undefined as ReturnType<typeof setTimeout> | undefined,
   }));
 
   const valueAtom = atom(
@@ -269,10 +281,31 @@ export function futureProvider<T>(
       control.last = next;
       return next;
     },
-    (_get, set) => set(refreshAtom, (n) => n + 1),
+    (get, set, ...args: FutureWrite) => {
+      const event = args[0];
+      if (event !== MOUNTED && event !== UNMOUNTED) {
+        set(refreshAtom, (n) => n + 1);
+        return;
+      }
+      const control = get(controlAtom);
+      control.watchedNow = event === MOUNTED;
+      clearTimeout(control.disposeTimer);
+      if (event === MOUNTED || !options.autoDispose) return;
+      // A tick's grace, so a quick remount (a re-render, a route swap) keeps the value.
+      control.disposeTimer = setTimeout(() => {
+        if (control.watchedNow) return;
+        clearTimeout(control.timer);
+        control.last = undefined;
+        set(refreshAtom, (n) => n + 1);
+      }, 0);
+    },
   );
+  valueAtom.onMount = (setSelf) => {
+    setSelf(MOUNTED);
+    return () => setSelf(UNMOUNTED);
+  };
   if (options.label) valueAtom.debugLabel = options.label;
-  return Object.assign(valueAtom, { future: promiseAtom });
+  return Object.assign(valueAtom as WritableAtom<AsyncValue<T>, [], void>, { future: promiseAtom });
 }
 
 // ---------------------------------------------------------------------------

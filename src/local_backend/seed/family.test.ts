@@ -4,7 +4,12 @@ import { linkToFamily, validateInviteCode } from '../../core/providers/family_li
 import { ParentConfig } from '../../core/providers/parent_config';
 import { EnrichedSubject, enrichedSubjectsProvider, syllabusProvider } from '../../core/providers/syllabus';
 import { createTestBackend } from '../../testing/local_backend';
-import { LOCAL_BEDTIME_INVITE_CODE, LOCAL_FAMILY_INVITE_CODE, seedLocalFamily } from './family';
+import {
+  LOCAL_BEDTIME_INVITE_CODE,
+  LOCAL_EXAMS_INVITE_CODE,
+  LOCAL_FAMILY_INVITE_CODE,
+  seedLocalFamily,
+} from './family';
 
 describe('seedLocalFamily', () => {
   it('writes unused child records a tester can find by their codes', async () => {
@@ -12,21 +17,24 @@ describe('seedLocalFamily', () => {
     await seedLocalFamily(db);
     const family = await validateInviteCode(LOCAL_FAMILY_INVITE_CODE.toLowerCase(), db);
     const bedtime = await validateInviteCode(LOCAL_BEDTIME_INVITE_CODE, db);
+    const exams = await validateInviteCode(LOCAL_EXAMS_INVITE_CODE, db);
     expect(family?.profile).toMatchObject({ firstName: 'Tariro', gradeLevel: 'Form 4', examBoard: 'ZIMSEC' });
     expect(bedtime?.profile).toMatchObject({ firstName: 'Rudo', gradeLevel: 'Grade 6' });
+    expect(exams?.profile).toMatchObject({ firstName: 'Chipo', gradeLevel: 'Grade 7', examBoard: 'ZIMSEC' });
   });
 
   it('holds parent settings that read strictly: only the second child is locked at night', async () => {
     const db = new MemoryDocumentDatabase();
     await seedLocalFamily(db);
     const night = new Date(2025, 2, 17, 22, 30);
-    const [family, bedtime] = await Promise.all(
-      [LOCAL_FAMILY_INVITE_CODE, LOCAL_BEDTIME_INVITE_CODE].map(async (code) =>
+    const [family, bedtime, exams] = await Promise.all(
+      [LOCAL_FAMILY_INVITE_CODE, LOCAL_BEDTIME_INVITE_CODE, LOCAL_EXAMS_INVITE_CODE].map(async (code) =>
         ParentConfig.fromMap((await validateInviteCode(code, db)) ?? {}),
       ),
     );
     expect(family && ParentConfig.isBedtimeLocked(family, night)).toBe(false);
     expect(bedtime && ParentConfig.isBedtimeLocked(bedtime, night)).toBe(true);
+    expect(exams && ParentConfig.isBedtimeLocked(exams, night)).toBe(false);
     expect(family?.classroomConfig?.students).toHaveLength(4);
   });
 
@@ -51,6 +59,12 @@ describe('seedLocalFamily', () => {
       'the Grade 6 child from the primary syllabus',
       LOCAL_BEDTIME_INVITE_CODE,
       ['whole-numbers', 'fractions', 'decimals-percentages', 'measures', 'shape-space'],
+      [],
+    ],
+    [
+      'the Grade 7 child the topics of the local papers',
+      LOCAL_EXAMS_INVITE_CODE,
+      ['fractions', 'percentages', 'area-perimeter', 'simple-equations'],
       [],
     ],
   ])('gives %s its maths subject with topics', async (_name, code, topicIds, deferred) => {

@@ -7,6 +7,8 @@ import { LOCAL_SYLLABI } from './syllabi';
 export const LOCAL_FAMILY_INVITE_CODE = 'FAM123';
 /** Links to Rudo Moyo, Grade 6, whose parent set a bedtime lock from 9 PM to 6 AM. */
 export const LOCAL_BEDTIME_INVITE_CODE = 'SLEEP1';
+/** Links to Chipo Moyo, Grade 7, no bedtime lock: a learner who can sit papers at any hour. */
+export const LOCAL_EXAMS_INVITE_CODE = 'GRADE7';
 
 const FAMILY_ID = 'local-family-moyo';
 const PARENT_ID = 'local-parent-moyo';
@@ -109,6 +111,20 @@ const CHILDREN: ReadonlyArray<readonly [id: string, data: () => DocumentData]> =
         dateOfBirth: '2014-09-03',
         bedtime: { enabled: true, startHour: 21, endHour: 6 },
         focusTopics: ['fractions'],
+        deferredTopics: [],
+      }),
+  ],
+  [
+    'local-child-chipo',
+    () =>
+      childRecord({
+        inviteCode: LOCAL_EXAMS_INVITE_CODE,
+        firstName: 'Chipo',
+        gradeLevel: 'Grade 7',
+        age: 12,
+        dateOfBirth: '2013-06-21',
+        bedtime: { enabled: false, startHour: 21, endHour: 6 },
+        focusTopics: ['fractions', 'percentages'],
         deferredTopics: [],
       }),
   ],

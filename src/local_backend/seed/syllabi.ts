@@ -21,6 +21,8 @@ function mathematics(outline: Outline): DocumentData {
 export const LOCAL_OLEVEL_SYLLABUS_ID = 'zimsec_form-4';
 /** A primary syllabus, found through the ZIMSEC grade 6 fallback. */
 export const LOCAL_JUNIOR_SYLLABUS_ID = 'mopse-zw_grade-6';
+/** The Grade 7 maths of the local exam papers' topics. */
+export const LOCAL_GRADE7_SYLLABUS_ID = 'zimsec_grade-7';
 
 export const LOCAL_SYLLABI: ReadonlyArray<readonly [id: string, data: () => DocumentData]> = [
   [
@@ -52,6 +54,21 @@ export const LOCAL_SYLLABI: ReadonlyArray<readonly [id: string, data: () => Docu
           ['decimals-percentages', 'Decimals and Percentages', ['Decimals to three places', 'Percentages']],
           ['measures', 'Measures', ['Length, mass and capacity', 'Time']],
           ['shape-space', 'Shape and Space', ['Angles', 'Perimeter and area']],
+        ]),
+      ],
+    }),
+  ],
+  [
+    LOCAL_GRADE7_SYLLABUS_ID,
+    () => ({
+      examBoard: 'ZIMSEC',
+      gradeLevel: 'Grade 7',
+      subjects: [
+        mathematics([
+          ['fractions', 'Fractions', ['Equivalent fractions', 'Adding fractions', 'Fractions of amounts']],
+          ['percentages', 'Percentages', ['Percentages of amounts', 'Percentage decrease']],
+          ['area-perimeter', 'Area and Perimeter', ['Rectangles and squares', 'Triangles']],
+          ['simple-equations', 'Simple Equations', ['One-step equations', 'Two-step equations']],
         ]),
       ],
     }),

@@ -1,0 +1,38 @@
+export { ExamTopic } from './models/exam_topic';
+export { PaperJobStatus } from './models/paper_job_status';
+export { GradedQuestion, PaperReport } from './models/paper_report';
+export {
+  DEFAULT_SUBJECT,
+  type LocalGrader,
+  type PaperAnswer,
+  type PaperAnswers,
+  type PaperOption,
+  PaperQuestion,
+  PaperSession,
+  type StoredPaperSession,
+} from './models/paper_session';
+export {
+  ExamTopicsKey,
+  examTopicsProvider,
+  PaperStatusKey,
+  paperStatusProvider,
+} from './providers/paper_providers';
+export {
+  answerBody,
+  fetchPaperHistory,
+  fetchPaperReport,
+  PAPER_PATHS,
+  PAPER_SUBJECT,
+  PaperApiError,
+  PaperMessages,
+  PaperReplyTypeError,
+  type ProctorHintRequest,
+  postPaperAnswer,
+  preparePapers,
+  requestProctorHint,
+  retakePaper,
+  type StandardisedPaperKind,
+  startStandardisedPaper,
+  startTopicTest,
+  submitPaper,
+} from './services/paper_api';
