@@ -169,7 +169,7 @@ describe('futureProvider with autoDispose', () => {
     ['a kept value is shown as it was', false, 1, { status: 'data', value: 1 }],
   ])('after its last watcher left, %s', async (_name, autoDispose, calls, seenOnReturn) => {
     const { compute, provider } = counting({ autoDispose });
-    const store = createStore();
+    const store = createProviderStore();
     const stop = store.sub(provider, () => {});
     await flush();
     expect(store.get(provider)).toMatchObject({ status: 'data', value: 1 });
@@ -183,7 +183,7 @@ describe('futureProvider with autoDispose', () => {
 
   it('keeps its value across a remount within the same tick', async () => {
     const { compute, provider } = counting({ autoDispose: true });
-    const store = createStore();
+    const store = createProviderStore();
     const stop = store.sub(provider, () => {});
     await flush();
     stop();
@@ -195,7 +195,7 @@ describe('futureProvider with autoDispose', () => {
 
   it('retries while watched and fetches nothing once unwatched', async () => {
     const { compute, provider } = counting({ autoDispose: true, fail: true });
-    const store = createStore();
+    const store = createProviderStore();
     const stop = store.sub(provider, () => {});
     await vi.advanceTimersByTimeAsync(200 + 400);
     expect(compute).toHaveBeenCalledTimes(3);
@@ -206,7 +206,7 @@ describe('futureProvider with autoDispose', () => {
 
   it('a refresh passed straight to a click handler still refreshes', async () => {
     const { compute, provider } = counting({ autoDispose: true });
-    const store = createStore();
+    const store = createProviderStore();
     store.sub(provider, () => {});
     await flush();
     const refresh = store.set as (atom: typeof provider, ...args: unknown[]) => void;
