@@ -7,7 +7,16 @@ import { type ComparisonGroupConfig, itemFactors, readComparisonPair } from './m
 import { CounterTile } from './tiles';
 import { argb, SLATE_TEXT, useVisualBand } from './visual_theme';
 
-function ComparisonGroup({ group, band }: { group: ComparisonGroupConfig; band: GradeBand }) {
+function ComparisonGroup({
+  group,
+  band,
+  share,
+}: {
+  group: ComparisonGroupConfig;
+  band: GradeBand;
+  /** CSS width: the group's share of the row. */
+  share: string;
+}) {
   const sizes = comparisonSizes(band);
   const factors = itemFactors(group.attributes);
   const width = sizes.edge * factors.width;
@@ -17,7 +26,8 @@ function ComparisonGroup({ group, band }: { group: ComparisonGroupConfig; band: 
     <Box
       data-group={group.label}
       style={{
-        flex: '1 1 0',
+        flex: '0 0 auto',
+        width: share,
         // A group never gets narrower than its widest tile; the row scrolls instead.
         minWidth: width,
         display: 'flex',
@@ -91,6 +101,9 @@ export function ComparisonPairWidget({ config, band }: ComparisonPairWidgetProps
   const groups = useMemo(() => readComparisonPair(config), [config]);
   const resolvedBand = useVisualBand(band);
   if (groups.length === 0) return null;
+  // 40 px of the row go to the "vs" words, the rest to the groups in equal shares.
+  const share = `calc((100% - 40px) / ${groups.length})`;
+  const vsWidth = groups.length > 1 ? `calc(40px / ${groups.length - 1})` : 0;
   return (
     <Box
       data-comparison-pair=""
@@ -98,7 +111,6 @@ export function ComparisonPairWidget({ config, band }: ComparisonPairWidgetProps
         display: 'flex',
         alignItems: 'flex-end',
         justifyContent: 'space-evenly',
-        gap: 8,
         width: '100%',
         overflowX: 'auto',
       }}
@@ -109,12 +121,20 @@ export function ComparisonPairWidget({ config, band }: ComparisonPairWidgetProps
           {i > 0 && (
             <Box
               aria-hidden
-              style={{ fontWeight: 700, fontSize: 14, color: argb(SLATE_TEXT, 0.6), alignSelf: 'center' }}
+              style={{
+                flex: '0 0 auto',
+                width: vsWidth,
+                textAlign: 'center',
+                fontWeight: 700,
+                fontSize: 14,
+                color: argb(SLATE_TEXT, 0.6),
+                alignSelf: 'center',
+              }}
             >
               vs
             </Box>
           )}
-          <ComparisonGroup group={group} band={resolvedBand} />
+          <ComparisonGroup group={group} band={resolvedBand} share={share} />
         </Fragment>
       ))}
     </Box>

@@ -1,6 +1,6 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { Box } from '@mui/material';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { useStateKeyedBy } from './keyed_state';
 import { argb, GREEN, SLATE_TEXT } from './visual_theme';
 
@@ -82,9 +82,10 @@ export function StatusPill({ complete, text }: { complete: boolean; text: string
 }
 
 /** The column every counting picture stacks in: caption, prompt, items, pill. */
-export function CountingColumn({ children }: { children: ReactNode }) {
+export function CountingColumn({ children, ref }: { children: ReactNode; ref?: Ref<HTMLDivElement> }) {
   return (
     <Box
+      ref={ref}
       style={{
         display: 'flex',
         flexDirection: 'column',

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import type { GradeBand } from '../../providers/grade_band';
+import { useElementSize } from '../scratchpad/use_canvas_size';
 import { tenFrameSizes } from './band_sizes';
 import { type ConfigMap, withOpacity } from './config_readers';
 import { CountingColumn, CountingPrompt, countNumberOf, StatusPill, useCounting } from './counting';
@@ -15,12 +16,20 @@ export interface TenFrameWidgetProps {
 }
 
 const CELL_GAP = 8;
+// Gaps, padding and border around the five cells of a row.
+const FRAME_EXTRA = 4 * CELL_GAP + 2 * 10 + 2 * 2;
 
 /** Two rows of five cells, the first `filled` holding the glyph. */
 export function TenFrameWidget({ config, interactive, band }: TenFrameWidgetProps) {
   const read = useMemo(() => readTenFrame(config), [config]);
   const resolvedBand = useVisualBand(band);
-  const sizes = tenFrameSizes(resolvedBand);
+  const bandSizes = tenFrameSizes(resolvedBand);
+  const column = useRef<HTMLDivElement>(null);
+  const { width: available } = useElementSize(column);
+  // On a phone narrower than the frame, cells and glyphs shrink together rather than scroll.
+  const edge =
+    available > 0 ? Math.max(Math.min(bandSizes.edge, (available - FRAME_EXTRA) / 5), 16) : bandSizes.edge;
+  const sizes = { edge, glyph: bandSizes.glyph * (edge / bandSizes.edge) };
   const infant = resolvedBand === 'infant';
   const fill = infant ? 0xfffef3c7 : withOpacity(BLUE, 0.12);
   const accent = infant ? 0xfff59e0b : withOpacity(BLUE, 0.5);
@@ -28,7 +37,7 @@ export function TenFrameWidget({ config, interactive, band }: TenFrameWidgetProp
   const complete = interactive && read.filled >= 1 && counted.length === read.filled;
 
   return (
-    <CountingColumn>
+    <CountingColumn ref={column}>
       {interactive && read.filled > 0 && (
         <CountingPrompt complete={complete} text="Tap each filled cell to count" />
       )}
@@ -36,14 +45,12 @@ export function TenFrameWidget({ config, interactive, band }: TenFrameWidgetProp
         data-ten-frame=""
         style={{
           display: 'grid',
-          // On a narrow phone the cells shrink to fit rather than scroll.
-          gridTemplateColumns: `repeat(5, minmax(0, ${sizes.edge}px))`,
+          gridTemplateColumns: `repeat(5, ${sizes.edge}px)`,
           gap: CELL_GAP,
           padding: 10,
           backgroundColor: '#FFFFFF',
           border: '2px solid #CBD5E1',
           borderRadius: 18,
-          maxWidth: '100%',
           boxSizing: 'border-box',
         }}
       >

@@ -13,8 +13,6 @@ interface TileFrameProps {
   readonly onTap: (() => void) | null;
   readonly label: string;
   readonly counted: boolean;
-  /** Shrinks below `width` (keeping its shape) when its column is narrower. */
-  readonly fluid?: boolean;
   readonly children?: ReactNode;
 }
 
@@ -32,14 +30,12 @@ function TileFrame({
   onTap,
   label,
   counted,
-  fluid = false,
   children,
 }: TileFrameProps) {
-  const size: CSSProperties = fluid
-    ? { width: '100%', maxWidth: width, aspectRatio: `${width} / ${height}` }
-    : { width, height, minWidth: width };
   const style: CSSProperties = {
-    ...size,
+    width,
+    height,
+    minWidth: width,
     borderRadius: radius,
     backgroundColor: fill,
     border: `${borderWidth}px solid ${border}`,
@@ -207,7 +203,6 @@ export function TenFrameCell(props: TenFrameCellProps) {
       onTap={props.onTap}
       label={props.label}
       counted={counted}
-      fluid
     >
       {filled && <Glyph glyph={props.glyph} size={props.glyphSize} />}
     </TileFrame>

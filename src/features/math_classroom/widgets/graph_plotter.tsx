@@ -195,7 +195,13 @@ export function GraphPlotter({ lines, range = 10, height = 260 }: GraphPlotterPr
   const [editable, update] = useStateKeyedBy(linesSignature(lines), () => lines.map(editableLineFrom));
   const box = useRef<HTMLDivElement>(null);
   const { width: available } = useElementSize(box);
-  const width = Math.min(Math.max(available - 2 * PADDING, MIN_WIDTH), MAX_WIDTH);
+  // 280 to 520 wide, but never wider than a narrow phone's column: a cut-off plane hides the
+  // axis captions and the crossing.
+  const inner = available - 2 * PADDING;
+  const width =
+    available > 0 && inner < MIN_WIDTH
+      ? Math.max(inner, 120)
+      : Math.min(Math.max(inner, MIN_WIDTH), MAX_WIDTH);
   const crossing = intersection(editable, range);
   const hasControls = editable.some(isEditableStraight);
 
@@ -206,7 +212,6 @@ export function GraphPlotter({ lines, range = 10, height = 260 }: GraphPlotterPr
 
   return (
     <Box data-graph-plotter="" style={{ width: '100%' }}>
-      {/* The plane keeps its least width; a narrower column scrolls it sideways. */}
       <Box ref={box} style={{ width: '100%', overflowX: 'auto' }}>
         <Box
           style={{
