@@ -125,9 +125,9 @@ test('board cards typeset their maths and stand in for what they cannot draw', a
   const cards = section(page, 'BoardCardRenderer');
   await cards.scrollIntoViewIfNeeded();
   await expect(sample(page, 'Concept').locator('[data-formula-block] .katex-display')).toHaveCount(1);
-  await expect(sample(page, 'Concept with a formula KaTeX rejects').locator('[data-math-rejected]')).toHaveText(
-    '\\frac{1{2}',
-  );
+  await expect(
+    sample(page, 'Concept with a formula KaTeX rejects').locator('[data-math-rejected]'),
+  ).toHaveText('\\frac{1{2}');
   await expect(sample(page, 'Try it: nothing named')).toContainText('Visual');
   await expect(sample(page, 'Recap')).toContainText('What we learned');
   await expect(sample(page, 'Celebration, no id or title')).toContainText('⭐');

@@ -23,7 +23,9 @@ function Pill({ caption, value }: { caption: string; value: string }) {
       }}
     >
       <span style={{ fontSize: 11, color: argb(SLATE_TEXT) }}>{caption}</span>
-      <span style={{ fontSize: 13, fontWeight: 700, color: '#1E293B' }}>{value}</span>
+      <Box component="span" sx={{ fontSize: 13, fontWeight: 700, color: 'text.primary' }}>
+        {value}
+      </Box>
     </Box>
   );
 }

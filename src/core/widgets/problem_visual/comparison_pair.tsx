@@ -67,10 +67,10 @@ function ComparisonGroup({
       </Box>
       {group.label !== '' && (
         <Box
-          style={{
+          sx={{
             fontSize: 13,
             fontWeight: 700,
-            color: '#1E293B',
+            color: 'text.primary',
             textAlign: 'center',
             overflowWrap: 'anywhere',
             maxWidth: '100%',
