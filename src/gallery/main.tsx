@@ -39,6 +39,13 @@ import {
 } from '../core/widgets';
 import { createLocalServices } from '../local_backend/local_services';
 import { ClassmateGradeSamples, ThoughtSheetSamples } from './classroom_samples';
+import {
+  BoardCardSamples,
+  ClassmateStripSamples,
+  GraphPlotterSamples,
+  LearnerControlSamples,
+  ProblemVisualSamples,
+} from './visual_samples';
 
 // Our own small samples; nothing here comes from the back end.
 const MATH_SAMPLES: { title: string; text: string }[] = [
@@ -248,6 +255,21 @@ function Gallery() {
       </Section>
       <Section title="ClassmateThoughtSheet">
         <ThoughtSheetSamples />
+      </Section>
+      <Section title="ProblemVisual">
+        <ProblemVisualSamples />
+      </Section>
+      <Section title="GraphPlotter">
+        <GraphPlotterSamples />
+      </Section>
+      <Section title="BoardCardRenderer">
+        <BoardCardSamples />
+      </Section>
+      <Section title="MathClassmateStrip">
+        <ClassmateStripSamples />
+      </Section>
+      <Section title="Class controls">
+        <LearnerControlSamples />
       </Section>
     </Box>
   );

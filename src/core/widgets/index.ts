@@ -15,7 +15,9 @@ export {
   MathSymbolsBar,
   type MathSymbolsBarProps,
 } from './math_input/math_symbols_bar';
+export { TexFormula } from './math_text/math_formula';
 export { MathText, type MathTextProps } from './math_text/math_text';
+export * from './problem_visual';
 export {
   EXPORT_PIXEL_RATIO,
   exportImageSize,
@@ -41,6 +43,7 @@ export {
   type StrokePoint,
   type StrokeTool,
 } from './scratchpad/stroke';
+export { useElementSize } from './scratchpad/use_canvas_size';
 export { SettingsTile, type SettingsTileProps } from './settings_tile';
 export { type SnackMessenger, SnackMessengerProvider, useSnack } from './snack_messenger';
 export {

@@ -49,3 +49,33 @@ export {
   type MathClassroomStateChanges,
   type MathClassroomStateFields,
 } from './state/math_classroom_state';
+export {
+  BoardCardRenderer,
+  celebrationEmoji,
+  FormulaBlock,
+} from './widgets/board_card_renderer';
+export {
+  archetypeLook,
+  LEARNER_EMOJI,
+  MathClassmateStrip,
+  type MathClassmateStripProps,
+  TEACHER_EMOJI,
+} from './widgets/classmate_strip';
+export { type EditableLine, lineCaption } from './widgets/graph_plane';
+export { GraphPlotter, type GraphPlotterProps } from './widgets/graph_plotter';
+export {
+  ChatBubble,
+  type ChatBubbleProps,
+  RaiseHandHint,
+  ReactionButton,
+  type ReactionButtonProps,
+  ToolToggle,
+  type ToolToggleProps,
+} from './widgets/learner_controls';
+export {
+  ComingSoonPreview,
+  DEFAULT_GRAPH_LINES,
+  ManipulativePreview,
+} from './widgets/manipulative_preview';
+export { type ReactionLook, reactionLook } from './widgets/reaction_ui';
+export { SectionCard, type SectionCardProps } from './widgets/section_card';

@@ -1,4 +1,4 @@
-import { type CSSProperties, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type CSSProperties, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { loadedKatex, loadKatex, onKatexLoaded } from './katex_loader';
 import type { MathSegment } from './split_math_text';
 
@@ -19,7 +19,16 @@ function useKatex() {
 }
 
 /** One formula: typeset by KaTeX, or its source text until KaTeX loads or when it rejects it. */
-export function MathFormula({ segment, style }: { segment: MathSegment; style: CSSProperties }) {
+export function MathFormula({
+  segment,
+  style,
+  rejectedStyle,
+}: {
+  segment: MathSegment;
+  style: CSSProperties;
+  /** The look of the source of a formula KaTeX rejected; `style` when absent. */
+  rejectedStyle?: CSSProperties;
+}) {
   const katex = useKatex();
   const ref = useRef<HTMLSpanElement>(null);
   const [failedTex, setFailedTex] = useState<string | null>(null);
@@ -36,8 +45,13 @@ export function MathFormula({ segment, style }: { segment: MathSegment; style: C
   }, [katex, segment.text, segment.display, failed]);
 
   if (!katex || failed) {
+    const sourceStyle = failed && rejectedStyle ? rejectedStyle : style;
     return (
-      <span data-math-source="" style={segment.display ? { ...style, display: 'block' } : style}>
+      <span
+        data-math-source=""
+        data-math-rejected={failed ? '' : undefined}
+        style={segment.display ? { ...sourceStyle, display: 'block' } : sourceStyle}
+      >
         {segment.raw}
       </span>
     );
@@ -59,4 +73,20 @@ export function MathFormula({ segment, style }: { segment: MathSegment; style: C
     );
   }
   return <span ref={ref} data-math="inline" style={{ ...style, maxWidth: '100%' }} />;
+}
+
+/** One formula given as bare TeX, without delimiters. */
+export function TexFormula({
+  tex,
+  display,
+  style,
+  rejectedStyle,
+}: {
+  tex: string;
+  display: boolean;
+  style: CSSProperties;
+  rejectedStyle?: CSSProperties;
+}) {
+  const segment = useMemo(() => ({ text: tex, raw: tex, isMath: true, display }), [tex, display]);
+  return <MathFormula segment={segment} style={style} rejectedStyle={rejectedStyle} />;
 }
