@@ -23,7 +23,8 @@ const START_ATTEMPTS = 3;
 const SUITES = {
   documents: { emulators: ['firestore'], files: ['src/core/cloud/documents/'] },
   auth: { emulators: ['auth'], files: ['src/core/cloud/auth/', 'src/features/auth/'] },
-  rules: { emulators: ['firestore'], files: ['src/core/cloud/security_rules/'] },
+  // Every file named *rules.emulator.test.ts, wherever the code it checks lives.
+  rules: { emulators: ['firestore'], files: ['rules.emulator.test'] },
 };
 
 const FIRESTORE_SCRIPT =
@@ -121,10 +122,16 @@ async function stopAll() {
 process.on('exit', () => {
   for (const emulator of running) signalGroup(emulator.pid, 'SIGKILL');
 });
+let suite = null;
+let workDir = null;
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => {
-    console.error(`== ${signal}: stopping the emulators`);
-    stopAll().finally(() => process.exit(130));
+    console.error(`== ${signal}: stopping the suite and the emulators`);
+    suite?.kill('SIGTERM');
+    stopAll().finally(() => {
+      if (workDir) rmSync(workDir, { recursive: true, force: true });
+      process.exit(130);
+    });
   });
 }
 
@@ -232,7 +239,11 @@ function runVitest(filters, extra, env) {
       [VITEST, 'run', '--config', 'vitest.emulators.config.ts', ...filters, ...extra],
       { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } },
     );
-    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    suite = child;
+    child.on('exit', (code, signal) => {
+      suite = null;
+      resolve(code ?? (signal ? 1 : 0));
+    });
     child.on('error', () => resolve(1));
   });
 }
@@ -248,6 +259,7 @@ async function main() {
   if (needed.has('auth')) checkAuthEmulator();
 
   const work = mkdtempSync(join(tmpdir(), 'vemora-emulators-'));
+  workDir = work;
   let env = {};
   let code = 1;
   let keepLogs = false;

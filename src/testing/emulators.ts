@@ -59,24 +59,20 @@ export interface EmulatorHandle<T> {
 }
 
 /**
- * Our document adapter on the Firestore emulator. With `uid`, requests carry a mock ID
- * token for that user so security rules apply; without it, the project must have no rules.
+ * Our document adapter on the Firestore emulator, as one kind of caller: `{ uid }` sends a
+ * mock ID token for that user, so security rules apply; `{ owner: true }` passes every rule,
+ * like the Admin SDK; with neither, the request is signed out (and a project without rules
+ * lets it through).
  */
 export function emulatorDocuments(
   projectId: string,
-  options: { uid?: string; email?: string } = {},
+  caller: { uid?: string; owner?: boolean } = {},
 ): EmulatorHandle<FirebaseDocumentDatabase> {
   const { host, port } = emulatorAddress('FIRESTORE_EMULATOR_HOST');
   const app = emulatorApp(projectId);
   const firestore = initializeFirestore(app, {});
-  connectFirestoreEmulator(
-    firestore,
-    host,
-    port,
-    options.uid === undefined
-      ? {}
-      : { mockUserToken: { user_id: options.uid, ...(options.email ? { email: options.email } : {}) } },
-  );
+  const token = caller.owner ? 'owner' : caller.uid === undefined ? undefined : { user_id: caller.uid };
+  connectFirestoreEmulator(firestore, host, port, token === undefined ? {} : { mockUserToken: token });
   return {
     value: new FirebaseDocumentDatabase(firestore),
     async close() {
