@@ -1,6 +1,6 @@
 // The auth adapter on the Auth emulator: the shared contract, then what only the real
 // service shows (its tokens, an account disabled by an administrator, the reset mail).
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   disableEmulatorAccount,
   type EmulatorHandle,
@@ -72,7 +72,7 @@ describe('FirebaseAuthGateway on the Auth emulator', () => {
     expect(claims(await gateway.getIdToken()).user_id).toBe(user.uid);
     expect(await codeOf(gateway.getIdToken(true))).toBe('user-disabled');
     expect(gateway.currentUser).toBeNull();
-    expect(seen.map((u) => u?.uid ?? null)).toEqual([user.uid, null]);
+    await vi.waitFor(() => expect(seen.map((u) => u?.uid ?? null)).toEqual([user.uid, null]));
     expect(await codeOf(gateway.signInWithEmail('ada@example.com', 'secret1'))).toBe('user-disabled');
   });
 
