@@ -3,7 +3,7 @@
 // their addresses over in the environment variables the Firebase tools themselves use.
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, initializeAuth, inMemoryPersistence } from 'firebase/auth';
-import { connectFirestoreEmulator, initializeFirestore, terminate } from 'firebase/firestore';
+import { connectFirestoreEmulator, initializeFirestore, setLogLevel, terminate } from 'firebase/firestore';
 import { readSettings } from '../core/brand/settings';
 import { LocalAnalytics } from '../core/cloud/analytics';
 import { type AuthGateway, LocalAuthGateway } from '../core/cloud/auth';
@@ -15,6 +15,10 @@ import { LocalPushMessaging } from '../core/cloud/push';
 import { LocalFileStorage } from '../core/cloud/storage';
 import { MemoryPreferences } from '../core/platform/preferences';
 import type { AppServices } from '../core/providers/app_services';
+
+// The suites have writes refused on purpose, and the SDK logs each refusal; the failing
+// assertion carries the error when one is not expected.
+setLogLevel('silent');
 
 type EmulatorVariable = 'FIRESTORE_EMULATOR_HOST' | 'FIREBASE_AUTH_EMULATOR_HOST';
 
