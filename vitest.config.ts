@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 
 // Tests run off UTC so that local-time rules (a bare date is local midnight) are exercised.
 process.env.TZ = 'Africa/Harare';
@@ -10,6 +10,8 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs'],
+    // Those need the emulators: vitest.emulators.config.ts runs them.
+    exclude: [...configDefaults.exclude, 'src/**/*.emulator.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
     testTimeout: 10000,

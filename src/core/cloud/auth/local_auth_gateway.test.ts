@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AuthError, type AuthGateway, type AuthUser } from './auth_gateway';
+import type { AuthError } from './auth_gateway';
+import { codeOf, describeAuthGatewayContract, flush, record } from './auth_gateway_contract';
 import { LOCAL_ACCOUNTS_KEY, LOCAL_SESSION_KEY, LocalAuthGateway } from './local_auth_gateway';
 import { DEFAULT_PBKDF2_ITERATIONS } from './password_hash';
 
@@ -34,284 +35,28 @@ class MemoryStorage implements Storage {
   }
 }
 
-function flush(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-async function codeOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(AuthError);
-    return (error as AuthError).code;
-  }
-  throw new Error('expected the operation to fail');
-}
-
-function record(gateway: AuthGateway): (AuthUser | null)[] {
-  const seen: (AuthUser | null)[] = [];
-  gateway.onAuthStateChanged((user) => seen.push(user));
-  return seen;
-}
-
-/** What every AuthGateway must do; run here against the local store. */
-function describeAuthGatewayContract(name: string, make: (storage: MemoryStorage) => AuthGateway): void {
-  describe(`${name} (AuthGateway contract)`, () => {
-    it('creates an account, signs out, and signs back in with the address in any case and spacing', async () => {
-      const gateway = make(new MemoryStorage());
-      const created = await gateway.createUserWithEmail('Ada@Example.com', PASSWORD);
-      expect(created).toMatchObject({ email: 'ada@example.com', isAnonymous: false, displayName: null });
-      expect(gateway.currentUser).toEqual(created);
-
-      await gateway.signOut();
-      expect(gateway.currentUser).toBeNull();
-
-      const signedIn = await gateway.signInWithEmail('  ADA@example.COM ', PASSWORD);
-      expect(signedIn.uid).toBe(created.uid);
-      expect(gateway.currentUser?.uid).toBe(created.uid);
-    });
-
-    const failures: {
-      readonly title: string;
-      readonly signedIn: 'nobody' | 'anonymous' | 'email';
-      readonly act: (gateway: AuthGateway) => Promise<unknown>;
-      readonly code: string;
-    }[] = [
-      {
-        title: 'sign-up, malformed address',
-        signedIn: 'nobody',
-        act: (g) => g.createUserWithEmail('ada.example.com', PASSWORD),
-        code: 'invalid-email',
-      },
-      {
-        title: 'sign-up, empty address',
-        signedIn: 'nobody',
-        act: (g) => g.createUserWithEmail('   ', PASSWORD),
-        code: 'invalid-email',
-      },
-      {
-        title: 'sign-up, five-character password',
-        signedIn: 'nobody',
-        act: (g) => g.createUserWithEmail('new@example.com', '12345'),
-        code: 'weak-password',
-      },
-      {
-        title: 'sign-up, address taken (other case)',
-        signedIn: 'nobody',
-        act: (g) => g.createUserWithEmail('TAKEN@example.com', PASSWORD),
-        code: 'email-already-in-use',
-      },
-      {
-        title: 'sign-in, unknown address',
-        signedIn: 'nobody',
-        act: (g) => g.signInWithEmail('nobody@example.com', PASSWORD),
-        code: 'user-not-found',
-      },
-      {
-        title: 'sign-in, wrong password',
-        signedIn: 'nobody',
-        act: (g) => g.signInWithEmail('taken@example.com', `${PASSWORD}!`),
-        code: 'wrong-password',
-      },
-      {
-        title: 'sign-in, password differing only in case',
-        signedIn: 'nobody',
-        act: (g) => g.signInWithEmail('taken@example.com', PASSWORD.toLowerCase()),
-        code: 'wrong-password',
-      },
-      {
-        title: 'sign-in, malformed address',
-        signedIn: 'nobody',
-        act: (g) => g.signInWithEmail('taken@', PASSWORD),
-        code: 'invalid-email',
-      },
-      {
-        title: 'link, nobody signed in',
-        signedIn: 'nobody',
-        act: (g) => g.linkAnonymousWithEmail('new@example.com', PASSWORD),
-        code: 'no-current-user',
-      },
-      {
-        title: 'link, already an e-mail account',
-        signedIn: 'email',
-        act: (g) => g.linkAnonymousWithEmail('new@example.com', PASSWORD),
-        code: 'provider-already-linked',
-      },
-      {
-        title: 'link, address taken',
-        signedIn: 'anonymous',
-        act: (g) => g.linkAnonymousWithEmail('taken@example.com', PASSWORD),
-        code: 'email-already-in-use',
-      },
-      {
-        title: 'link, weak password',
-        signedIn: 'anonymous',
-        act: (g) => g.linkAnonymousWithEmail('new@example.com', 'abc'),
-        code: 'weak-password',
-      },
-      {
-        title: 'display name, nobody signed in',
-        signedIn: 'nobody',
-        act: (g) => g.updateDisplayName('Ada'),
-        code: 'no-current-user',
-      },
-      {
-        title: 'reset mail, unknown address',
-        signedIn: 'nobody',
-        act: (g) => g.sendPasswordResetEmail('nobody@example.com'),
-        code: 'user-not-found',
-      },
-      {
-        title: 'reset mail, malformed address',
-        signedIn: 'nobody',
-        act: (g) => g.sendPasswordResetEmail('nobody'),
-        code: 'invalid-email',
-      },
-    ];
-
-    it.each(failures)(
-      'fails $code: $title, leaving the signed-in user as it was',
-      async ({ signedIn, act, code }) => {
-        const gateway = make(new MemoryStorage());
-        await gateway.createUserWithEmail('taken@example.com', PASSWORD);
-        await gateway.signOut();
-        if (signedIn === 'anonymous') await gateway.signInAnonymously();
-        if (signedIn === 'email') await gateway.createUserWithEmail('me@example.com', PASSWORD);
-        const before = gateway.currentUser;
-
-        expect(await codeOf(act(gateway))).toBe(code);
-        expect(gateway.currentUser).toEqual(before);
-      },
-    );
-
-    it('links an anonymous user to an e-mail credential without changing its uid', async () => {
-      const gateway = make(new MemoryStorage());
-      const anonymous = await gateway.signInAnonymously();
-      expect(anonymous).toMatchObject({ isAnonymous: true, email: null });
-      expect((await gateway.signInAnonymously()).uid).toBe(anonymous.uid);
-
-      const linked = await gateway.linkAnonymousWithEmail(' Learner@Example.com', PASSWORD);
-      expect(linked).toEqual({
-        uid: anonymous.uid,
-        email: 'learner@example.com',
-        displayName: null,
-        isAnonymous: false,
-      });
-      expect(gateway.currentUser).toEqual(linked);
-
-      await gateway.signOut();
-      expect((await gateway.signInWithEmail('learner@example.com', PASSWORD)).uid).toBe(anonymous.uid);
-    });
-
-    it('stores the display name exactly as given and reports it after a reload', async () => {
-      const gateway = make(new MemoryStorage());
-      await gateway.createUserWithEmail('ada@example.com', PASSWORD);
-      await gateway.updateDisplayName('Ada ');
-      expect(gateway.currentUser?.displayName).toBe('Ada ');
-      expect((await gateway.reloadUser())?.displayName).toBe('Ada ');
-      await gateway.updateDisplayName(' ');
-      expect(gateway.currentUser?.displayName).toBe(' ');
-    });
-
-    it('reloads nobody when signed out', async () => {
-      expect(await make(new MemoryStorage()).reloadUser()).toBeNull();
-    });
-
-    it('tells listeners the current state first, asynchronously, then each change once', async () => {
-      const gateway = make(new MemoryStorage());
-      const seen = record(gateway);
-      expect(seen).toEqual([]);
-      await flush();
-      expect(seen).toEqual([null]);
-
-      const user = await gateway.createUserWithEmail('ada@example.com', PASSWORD);
-      await gateway.reloadUser();
-      await gateway.updateDisplayName('Ada ');
-      await gateway.signOut();
-      await gateway.signOut();
-      await flush();
-
-      expect(seen).toEqual([null, user, { ...user, displayName: 'Ada ' }, null]);
-    });
-
-    it('gives a late listener the signed-in user, and nothing after it unsubscribes', async () => {
-      const gateway = make(new MemoryStorage());
-      const user = await gateway.signInAnonymously();
-      const seen: (AuthUser | null)[] = [];
-      const stop = gateway.onAuthStateChanged((u) => seen.push(u));
-      await flush();
-      expect(seen).toEqual([user]);
-
-      stop();
-      await gateway.signOut();
-      expect(seen).toEqual([user]);
-    });
-
-    it('hears a change made before its first call only once', async () => {
-      const gateway = make(new MemoryStorage());
-      const seen = record(gateway);
-      const signingIn = gateway.signInAnonymously();
-      const user = await signingIn;
-      await flush();
-      expect(seen).toEqual([user]);
-    });
-
-    it('keeps other listeners informed when one throws', async () => {
-      const gateway = make(new MemoryStorage());
-      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-      gateway.onAuthStateChanged(() => {
-        throw new Error('broken listener');
-      });
-      const seen = record(gateway);
-      await flush();
-      await gateway.signInAnonymously();
-      expect(seen).toHaveLength(2);
-      expect(error).toHaveBeenCalled();
-    });
-
-    it('hands out the same currentUser object until something changes', async () => {
-      const gateway = make(new MemoryStorage());
-      await gateway.createUserWithEmail('ada@example.com', PASSWORD);
-      const first = gateway.currentUser;
-      await gateway.reloadUser();
-      expect(gateway.currentUser).toBe(first);
-      await gateway.updateDisplayName('Ada');
-      expect(gateway.currentUser).not.toBe(first);
-    });
-
-    it('has no ID token when signed out', async () => {
-      const gateway = make(new MemoryStorage());
-      expect(await gateway.getIdToken()).toBeNull();
-      expect(await gateway.getIdToken(true)).toBeNull();
-      await gateway.signInAnonymously();
-      await gateway.signOut();
-      expect(await gateway.getIdToken()).toBeNull();
-    });
-
-    it('reuses the ID token until forced to refresh', async () => {
-      const gateway = make(new MemoryStorage());
-      await gateway.signInAnonymously();
-      const first = await gateway.getIdToken();
-      expect(first).toEqual(expect.any(String));
-      expect(await gateway.getIdToken()).toBe(first);
-      const forced = await gateway.getIdToken(true);
-      expect(forced).not.toBe(first);
-      expect(await gateway.getIdToken()).toBe(forced);
-    });
-
-    it('accepts the reset-mail request for a known address', async () => {
-      const gateway = make(new MemoryStorage());
-      vi.spyOn(console, 'info').mockImplementation(() => {});
-      await gateway.createUserWithEmail('ada@example.com', PASSWORD);
-      await expect(gateway.sendPasswordResetEmail('ADA@example.com')).resolves.toBeUndefined();
-    });
-  });
-}
-
 const makeLocal = (storage: MemoryStorage) =>
   new LocalAuthGateway({ storage, passwordIterations: ITERATIONS });
 
-describeAuthGatewayContract('LocalAuthGateway', makeLocal);
+describeAuthGatewayContract('LocalAuthGateway', { make: () => makeLocal(new MemoryStorage()) });
+
+// Local only: the SDK's answer to a malformed reset address differs between the emulator and
+// the service, and a network sign-in never finishes before a new listener's first call.
+describe('LocalAuthGateway beyond the contract', () => {
+  it('refuses a reset mail to a malformed address', async () => {
+    const gateway = makeLocal(new MemoryStorage());
+    expect(await codeOf(gateway.sendPasswordResetEmail('nobody'))).toBe('invalid-email');
+  });
+
+  it('hears a change made before its first call only once', async () => {
+    const gateway = makeLocal(new MemoryStorage());
+    const seen = record(gateway);
+    const signingIn = gateway.signInAnonymously();
+    const user = await signingIn;
+    await flush();
+    expect(seen).toEqual([user]);
+  });
+});
 
 describe('LocalAuthGateway passwords at rest', () => {
   it('keeps only a salted PBKDF2 hash, never the password', async () => {
@@ -481,6 +226,7 @@ describe('LocalAuthGateway ID tokens and the local back end', () => {
     const user = await gateway.signInAnonymously();
     const first = (await gateway.getIdToken()) ?? '';
     const forced = (await gateway.getIdToken(true)) ?? '';
+    expect(forced).not.toBe(first);
     expect(gateway.verifyIdToken(forced)).toEqual({ uid: user.uid });
 
     gateway.expireTokens();
@@ -554,7 +300,7 @@ describe('LocalAuthGateway password reset', () => {
     const user = await gateway.createUserWithEmail('ada@example.com', PASSWORD);
     await gateway.signOut();
 
-    await gateway.sendPasswordResetEmail(' ADA@example.com');
+    await gateway.sendPasswordResetEmail('ADA@example.com');
     expect(gateway.passwordResetRequests()).toEqual(['ada@example.com']);
     expect(info).toHaveBeenCalledWith(expect.stringContaining('ada@example.com'));
 

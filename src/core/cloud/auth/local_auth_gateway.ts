@@ -356,8 +356,9 @@ export class LocalAuthGateway implements AuthGateway {
 }
 
 /** Trims and lower-cases, as Firebase compares addresses; null for anything not shaped like one. */
+/** Lower-cased like the service does, but not trimmed: the service keeps blanks, so callers trim. */
 export function normalizeEmail(email: string): string | null {
-  const normalized = email.trim().toLowerCase();
+  const normalized = email.toLowerCase();
   return EMAIL_PATTERN.test(normalized) ? normalized : null;
 }
 

@@ -9,6 +9,7 @@ import {
   type DocumentReference,
   type DocumentSnapshot,
   FieldValue,
+  type Query,
   type QuerySnapshot,
   Timestamp,
   type Unsubscribe,
@@ -31,6 +32,23 @@ async function rejectionCode(promise: Promise<unknown>): Promise<string> {
     return error instanceof DocumentError ? error.code : `not a DocumentError: ${String(error)}`;
   }
   return 'no error';
+}
+
+/** A refused query fails when it is built (the SDK's checks) or when it runs (the service's). */
+async function queryRefusal(build: () => Query): Promise<string> {
+  try {
+    await build().get();
+  } catch (error) {
+    return error instanceof DocumentError ? error.code : `not a DocumentError: ${String(error)}`;
+  }
+  return 'no error';
+}
+
+/** Maps nested `levels` deep below the document. */
+function nested(levels: number, arrays = false): DocumentData {
+  let value: unknown = 1;
+  for (let i = 0; i < levels; i++) value = arrays && i % 2 === 0 ? [value] : { v: value };
+  return { v: value };
 }
 
 function expectRecent(value: unknown, aroundMillis: number): void {
@@ -129,6 +147,20 @@ export function describeDocumentDatabaseContract(name: string, makeDb: () => Doc
           expect(ref.parent.path).toBe(items.path);
         },
       );
+
+      it.each([
+        ['1501 bytes', 'x'.repeat(1501)],
+        ['1502 bytes of two-byte letters', 'é'.repeat(751)],
+      ])('an id of %s is refused', (_label, id) => {
+        expect(errorCode(() => items.doc(id))).toBe('invalid-argument');
+        expect(errorCode(() => root.collection(id))).toBe('invalid-argument');
+      });
+
+      it('an id of 1500 bytes can be written', async () => {
+        const ref = items.doc('é'.repeat(750));
+        await ref.set({ a: 1 });
+        expect((await ref.get()).data()).toEqual({ a: 1 });
+      });
 
       it.each([
         ['collection', ''],
@@ -288,14 +320,61 @@ export function describeDocumentDatabaseContract(name: string, makeDb: () => Doc
         expect((await ref.get()).get('list')).toEqual(['b', 2, { x: 1 }]);
       });
 
-      it.each([
-        ['delete() in a plain set', () => items.doc('d').set({ a: FieldValue.delete() })],
-        ['an undefined value', () => items.doc('d').set({ a: undefined })],
-        ['a field value inside an array', () => items.doc('d').set({ a: [FieldValue.serverTimestamp()] })],
-        ['a class instance', () => items.doc('d').set({ a: new Map() })],
-      ])('refuses %s', async (_label, write) => {
-        expect(await rejectionCode(write())).toBe('invalid-argument');
+      it.each<[string, DocumentData]>([
+        ['delete() in a plain set', { a: FieldValue.delete() }],
+        ['an undefined value', { a: undefined }],
+        ['a field value inside an array', { a: [FieldValue.serverTimestamp()] }],
+        ['a field value in a map inside an array', { rows: [{ at: FieldValue.serverTimestamp() }] }],
+        ['a class instance', { a: new Map() }],
+        ['a function', { run: () => 1 }],
+        ['an invalid Date', { at: new Date(Number.NaN) }],
+        ['nested arrays', { grid: [[1, 2]] }],
+        ['an empty field name', { '': 1 }],
+        ['a reserved field name', { __meta__: 1 }],
+        ['a reserved name inside a map', { m: { __x__: 1 } }],
+        ['data that is not a map', [] as unknown as DocumentData],
+      ])('refuses %s', async (_label, data) => {
+        expect(await rejectionCode(Promise.resolve().then(() => items.doc('d').set(data)))).toBe(
+          'invalid-argument',
+        );
         expect((await items.doc('d').get()).exists).toBe(false);
+      });
+
+      it.each<[string, DocumentData]>([
+        ['delete() below the top', { m: { x: FieldValue.delete() } }],
+        ['an empty part in a path', { 'a..b': 1 }],
+        ['a reserved name in a path', { 'm.__x__': 1 }],
+        ['an undefined value', { m: undefined }],
+      ])('update refuses %s and changes nothing', async (_label, change) => {
+        const ref = items.doc('d');
+        await ref.set({ m: { x: 1 } });
+        expect(await rejectionCode(Promise.resolve().then(() => ref.update(change)))).toBe(
+          'invalid-argument',
+        );
+        expect((await ref.get()).data()).toEqual({ m: { x: 1 } });
+      });
+
+      // The service builds one update from the plain values in the order given, so a field
+      // and one of its nested fields may be given together; sentinels apply after it.
+      it.each<[string, DocumentData, DocumentData]>([
+        ['a field, then one of its nested fields', { m: 1, 'm.a': 2 }, { a: 2 }],
+        ['a nested field, then its parent', { 'm.a': 2, m: { c: 3 } }, { c: 3 }],
+        [
+          'a map, then a nested delete the map overrides',
+          { m: { a: 1, b: 2 }, 'm.b': FieldValue.delete() },
+          { a: 1, b: 2 },
+        ],
+        ['a nested delete, then its map', { 'm.b': FieldValue.delete(), m: { a: 1 } }, { a: 1 }],
+        [
+          'an increment inside a replaced map',
+          { 'm.b': FieldValue.increment(1), m: { a: 1 } },
+          { a: 1, b: 1 },
+        ],
+      ])('update with %s', async (_label, change, expected) => {
+        const ref = items.doc('d');
+        await ref.set({ m: { b: 1 }, k: 1 });
+        await ref.update(change);
+        expect((await ref.get()).data()).toEqual({ m: expected, k: 1 });
       });
 
       it('keeps Timestamps, and stores Dates as Timestamps, at any depth', async () => {
@@ -309,6 +388,29 @@ export function describeDocumentDatabaseContract(name: string, makeDb: () => Doc
         }
         expect(data.when).toBeInstanceOf(Timestamp);
         expect((data.when as Timestamp).toMillis()).toBe(5000);
+      });
+
+      it('keeps times to the microsecond, in writes and in queries', async () => {
+        const ref = items.doc('d');
+        await ref.set({ at: new Timestamp(1_700_000_000, 123_456_789) });
+        const stored = (await ref.get()).get('at');
+        expect(stored).toEqual(new Timestamp(1_700_000_000, 123_456_000));
+        const found = await items.where('at', '==', new Timestamp(1_700_000_000, 123_456_999)).get();
+        expect(ids(found)).toEqual(['d']);
+      });
+
+      it('keeps arrays inside maps inside arrays', async () => {
+        const ref = items.doc('d');
+        const subjects = [{ id: 'maths', topics: [{ id: 'algebra', subtopics: ['linear'] }] }];
+        await ref.set({ subjects });
+        expect((await ref.get()).data()).toEqual({ subjects });
+      });
+
+      it('keeps NaN and infinities', async () => {
+        const ref = items.doc('d');
+        const odd = { nan: Number.NaN, up: Number.POSITIVE_INFINITY, down: Number.NEGATIVE_INFINITY };
+        await ref.set(odd);
+        expect((await ref.get()).data()).toEqual(odd);
       });
 
       it('copies data in and out', async () => {
@@ -339,6 +441,60 @@ export function describeDocumentDatabaseContract(name: string, makeDb: () => Doc
         input.a = 2;
         await batch.commit();
         expect((await ref.get()).data()).toEqual({ a: 1 });
+      });
+    });
+
+    describe('document limits', () => {
+      // Counted as the service counts: the name "contract/<20>/items/big" is 56 bytes, and every
+      // document adds 32; text is its UTF-8 bytes plus one, numbers and times 8, null and booleans 1.
+      const overhead = 56 + 32;
+      it.each<[string, number, (length: number) => DocumentData]>([
+        ['a text field', overhead + 2 + 1, (n) => ({ s: 'x'.repeat(n) })],
+        ['a two-byte field name', overhead + 3 + 1, (n) => ({ é: 'x'.repeat(n) })],
+        ['maps inside maps', overhead + 2 + 2 + 2 + 1, (n) => ({ m: { n: { s: 'x'.repeat(n) } } })],
+        [
+          'an array of numbers, booleans, null and a time',
+          overhead + 2 + 8 + 8 + 1 + 1 + 8 + 2 + 1,
+          (n) => ({ a: [1, 2.5, true, null, new Timestamp(1, 0)], s: 'x'.repeat(n) }),
+        ],
+      ])(
+        'a document of exactly 1 MiB with %s is stored, one byte more is refused',
+        async (_label, fixed, fill) => {
+          const ref = items.doc('big');
+          const length = 1_048_576 - fixed;
+          await ref.set(fill(length));
+          expect(await rejectionCode(ref.set(fill(length + 1)))).toBe('invalid-argument');
+          expect((await ref.get()).data()).toEqual(fill(length));
+        },
+      );
+
+      it('refuses an update that would grow a document past 1 MiB', async () => {
+        const ref = items.doc('big');
+        await ref.set({ s: 'x'.repeat(1_048_576 - overhead - 3) });
+        expect(await rejectionCode(ref.update({ t: true }))).toBe('invalid-argument');
+        expect((await ref.get()).get('t')).toBeUndefined();
+      });
+
+      it.each<[string, DocumentData, string]>([
+        ['maps nested 20 deep', nested(20), 'no error'],
+        ['maps nested 21 deep', nested(21), 'invalid-argument'],
+        ['maps and arrays nested 20 deep', nested(20, true), 'no error'],
+        ['maps and arrays nested 21 deep', nested(21, true), 'invalid-argument'],
+        ['a field path of 1500 bytes', { a: { ['f'.repeat(1498)]: 1 } }, 'no error'],
+        ['a field path of 1501 bytes', { a: { ['f'.repeat(1499)]: 1 } }, 'invalid-argument'],
+        [
+          'a field path of 1502 bytes in two-byte letters',
+          { a: { ['é'.repeat(750)]: 1 } },
+          'invalid-argument',
+        ],
+      ])('%s', async (_label, data, expected) => {
+        expect(await rejectionCode(items.doc('d').set(data))).toBe(expected);
+      });
+
+      it('refuses an update path of more than 1500 bytes', async () => {
+        const ref = items.doc('d');
+        await ref.set({ m: {} });
+        expect(await rejectionCode(ref.update({ [`m.${'f'.repeat(1499)}`]: 1 }))).toBe('invalid-argument');
       });
     });
 
@@ -428,9 +584,9 @@ export function describeDocumentDatabaseContract(name: string, makeDb: () => Doc
       beforeEach(async () => {
         const batch = db.batch();
         const rows: Array<[string, DocumentData]> = [
-          ['a', { n: 1, s: 'b', tags: ['x', 'y'], flag: true }],
-          ['b', { n: 2, s: 'a', tags: ['y'], flag: false }],
-          ['c', { n: 3, s: 'c', tags: [], nothing: null }],
+          ['a', { n: 1, s: 'b', tags: ['x', 'y'], flag: true, x: Number.NaN }],
+          ['b', { n: 2, s: 'a', tags: ['y'], flag: false, x: 2 }],
+          ['c', { n: 3, s: 'c', tags: [null], nothing: null }],
           ['d', { n: '3', s: 'd' }],
           ['e', { s: 'e', t: Timestamp.fromMillis(2000) }],
           ['f', { n: null, t: Timestamp.fromMillis(1000), meta: { level: 2 } }],
@@ -468,6 +624,25 @@ export function describeDocumentDatabaseContract(name: string, makeDb: () => Doc
         expect(ids(await items.where(field, op, value).get()).sort()).toEqual(expected);
       });
 
+      // Null and NaN are found by '==' and '!=' alone; a null among 'not-in' values matches nothing.
+      it.each<[string, string, WhereOp, unknown, string[]]>([
+        ["'not-in' with null", 'n', 'not-in', [null, 2], []],
+        ["'==' NaN", 'x', '==', Number.NaN, ['a']],
+        ["'!=' NaN", 'x', '!=', Number.NaN, ['b']],
+        ["'not-in' NaN", 'x', 'not-in', [Number.NaN], ['b']],
+      ])('%s', async (_label, field, op, value, expected) => {
+        expect(ids(await items.where(field, op, value).get()).sort()).toEqual(expected);
+      });
+
+      it('accepts the longest lists and list filters on two fields', async () => {
+        const upTo = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+        expect(ids(await items.where('n', 'in', upTo(30)).get())).toEqual(['a', 'b', 'c']);
+        expect(ids(await items.where('tags', 'array-contains-any', upTo(30)).get())).toEqual([]);
+        expect(ids(await items.where('n', 'not-in', upTo(10)).get())).toEqual(['d']);
+        const both = items.where('n', 'in', [1, 2]).where('tags', 'array-contains-any', ['y']);
+        expect(ids(await both.get())).toEqual(['a', 'b']);
+      });
+
       it('combines filters', async () => {
         const snapshot = await items.where('n', '>=', 1).where('tags', 'array-contains', 'y').get();
         expect(ids(snapshot).sort()).toEqual(['a', 'b']);
@@ -490,13 +665,82 @@ export function describeDocumentDatabaseContract(name: string, makeDb: () => Doc
         expect(ids(await items.get())).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
       });
 
-      it.each([
-        ['limit(0)', () => items.limit(0)],
-        ['limitToLast(-1)', () => items.orderBy('n').limitToLast(-1)],
-        ["'in' with no values", () => items.where('n', 'in', [])],
-        ["'<' with null", () => items.where('n', '<', null)],
-      ])('refuses %s', (_label, build) => {
-        expect(errorCode(build)).toBe('invalid-argument');
+      it.each<[string, () => Query, string]>([
+        ['limit(0)', () => items.limit(0), 'invalid-argument'],
+        ['limit(1.5)', () => items.limit(1.5), 'invalid-argument'],
+        ['limit(NaN)', () => items.limit(Number.NaN), 'invalid-argument'],
+        ['limit(Infinity)', () => items.limit(Number.POSITIVE_INFINITY), 'invalid-argument'],
+        ['limitToLast(-1)', () => items.orderBy('n').limitToLast(-1), 'invalid-argument'],
+        ["'in' with no values", () => items.where('n', 'in', []), 'invalid-argument'],
+        ["'<' null", () => items.where('n', '<', null), 'invalid-argument'],
+        ["'>=' NaN", () => items.where('x', '>=', Number.NaN), 'invalid-argument'],
+        ["'array-contains' null", () => items.where('tags', 'array-contains', null), 'invalid-argument'],
+        [
+          "'array-contains-any' with NaN",
+          () => items.where('tags', 'array-contains-any', ['x', Number.NaN]),
+          'invalid-argument',
+        ],
+        ["'in' with null", () => items.where('n', 'in', [1, null]), 'invalid-argument'],
+        [
+          "'in' with 31 values",
+          () =>
+            items.where(
+              'n',
+              'in',
+              Array.from({ length: 31 }, (_, i) => i),
+            ),
+          'invalid-argument',
+        ],
+        [
+          "'array-contains-any' with 31 values",
+          () =>
+            items.where(
+              'tags',
+              'array-contains-any',
+              Array.from({ length: 31 }, (_, i) => i),
+            ),
+          'invalid-argument',
+        ],
+        [
+          "'not-in' with 11 values",
+          () =>
+            items.where(
+              'n',
+              'not-in',
+              Array.from({ length: 11 }, (_, i) => i),
+            ),
+          'invalid-argument',
+        ],
+        ["two '!=' filters", () => items.where('n', '!=', 1).where('s', '!=', 'a'), 'invalid-argument'],
+        [
+          "'!=' with 'not-in'",
+          () => items.where('n', 'not-in', [1]).where('s', '!=', 'a'),
+          'invalid-argument',
+        ],
+        [
+          "'not-in' with 'in'",
+          () => items.where('n', 'in', [1]).where('s', 'not-in', ['a']),
+          'invalid-argument',
+        ],
+        [
+          "two 'not-in' filters",
+          () => items.where('n', 'not-in', [1]).where('s', 'not-in', ['a']),
+          'invalid-argument',
+        ],
+        ['a filter on a reserved field', () => items.where('__name__', '==', 'a'), 'invalid-argument'],
+        ['an order on a reserved field', () => items.orderBy('__name__'), 'invalid-argument'],
+        [
+          'two array filters',
+          () => items.where('tags', 'array-contains', 'y').where('tags', 'array-contains', 'x'),
+          'failed-precondition',
+        ],
+        [
+          "'array-contains' with 'array-contains-any'",
+          () => items.where('tags', 'array-contains', 'y').where('other', 'array-contains-any', ['x']),
+          'failed-precondition',
+        ],
+      ])('refuses %s', async (_label, build, code) => {
+        expect(await queryRefusal(build)).toBe(code);
       });
     });
 
@@ -547,6 +791,20 @@ export function describeDocumentDatabaseContract(name: string, makeDb: () => Doc
         expect(ids(await run())).toEqual(expected);
       });
 
+      it('orders text by code point, as the service orders UTF-8 bytes', async () => {
+        // In UTF-16 the emoji's high surrogate sorts before U+FFFD; by code point it is after.
+        const words = items.doc('w').collection('words');
+        for (const [id, s] of [
+          ['emoji', '😀'],
+          ['replacement', '\uFFFD'],
+          ['z', 'z'],
+          ['capital', 'Z'],
+        ]) {
+          await words.doc(id).set({ s });
+        }
+        expect(ids(await words.orderBy('s').get())).toEqual(['capital', 'z', 'replacement', 'emoji']);
+      });
+
       it('limitToLast needs an orderBy', async () => {
         expect(await rejectionCode(items.limitToLast(2).get())).toBe('unimplemented');
       });
@@ -587,6 +845,29 @@ export function describeDocumentDatabaseContract(name: string, makeDb: () => Doc
         await settle();
         expect(seen).toHaveLength(1);
         stop();
+      });
+
+      it('have delivered the new state by the time a write resolves', async () => {
+        const ref = items.doc('d');
+        const { seen, stop } = record<DocumentSnapshot>((next) => ref.onSnapshot(next));
+        await vi.waitFor(() => expect(seen).toHaveLength(1));
+        await ref.set({ n: 1 });
+        expect(seen.map((s) => s.data())).toEqual([undefined, { n: 1 }]);
+        stop();
+      });
+
+      it('do not fire for a write that leaves the data as it was', async () => {
+        const ref = items.doc('d');
+        await ref.set({ n: 1, m: { x: [1] } });
+        const docs = record<DocumentSnapshot>((next) => ref.onSnapshot(next));
+        const queries = record<QuerySnapshot>((next) => items.onSnapshot(next));
+        await vi.waitFor(() => expect([docs.seen.length, queries.seen.length]).toEqual([1, 1]));
+        await ref.set({ m: { x: [1] }, n: 1 });
+        await ref.update({ n: 1 });
+        await settle();
+        expect([docs.seen.length, queries.seen.length]).toEqual([1, 1]);
+        docs.stop();
+        queries.stop();
       });
 
       it('cancelling one listener leaves another running', async () => {

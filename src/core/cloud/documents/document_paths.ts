@@ -1,6 +1,14 @@
 import { DocumentError } from './document_database';
 
 const RESERVED_ID = /^__.*__$/;
+/** Firestore's limit on one id and on one field path, in UTF-8 bytes. */
+export const MAX_NAME_BYTES = 1500;
+
+const encoder = new TextEncoder();
+
+export function utf8Length(text: string): number {
+  return encoder.encode(text).length;
+}
 
 /**
  * Checks one path segment. Ids come from route parameters, typed codes and server
@@ -18,6 +26,10 @@ export function checkDocumentId(id: string, what = 'Document id'): string {
   }
   if (RESERVED_ID.test(id)) {
     throw new DocumentError('invalid-argument', `${what} "${id}" is reserved`);
+  }
+  // The service refuses longer ones only when the write arrives; refusing here keeps both stores alike.
+  if (utf8Length(id) > MAX_NAME_BYTES) {
+    throw new DocumentError('invalid-argument', `${what} is longer than ${MAX_NAME_BYTES} bytes`);
   }
   return id;
 }
@@ -67,6 +79,27 @@ export function parseFieldPath(field: string): string[] {
     throw new DocumentError('invalid-argument', `Field path has an empty part: "${field}"`);
   }
   return parts;
+}
+
+/**
+ * A field path a query may filter or order on. Names like "__name__" stand for the
+ * document key in Firestore; the port has no such field, and stored data cannot hold one.
+ */
+export function parseQueryFieldPath(field: string): string[] {
+  const parts = parseFieldPath(field);
+  const reserved = parts.find((part) => RESERVED_ID.test(part));
+  if (reserved !== undefined) {
+    throw new DocumentError('invalid-argument', `Queries cannot use the reserved field "${reserved}"`);
+  }
+  return parts;
+}
+
+/** A query limit: a whole number above zero (the SDK would truncate 1.5 and hang on NaN). */
+export function checkLimit(n: number, name: string): number {
+  if (!Number.isInteger(n) || n <= 0) {
+    throw new DocumentError('invalid-argument', `${name}() needs a positive whole number, not ${n}`);
+  }
+  return n;
 }
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';

@@ -10,8 +10,9 @@ import {
   IncrementValue,
   ServerTimestampValue,
   Timestamp,
+  type WhereOp,
 } from './document_database';
-import { parseFieldPath } from './document_paths';
+import { MAX_NAME_BYTES, parseFieldPath, utf8Length } from './document_paths';
 
 const RESERVED_FIELD = /^__.*__$/;
 
@@ -57,7 +58,9 @@ function checkFieldName(key: string, where: string): void {
 function prepareValue(value: unknown, ctx: PrepareContext): unknown {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') return value;
-  if (value instanceof Timestamp) return value;
+  // The service keeps microseconds; a finer stored time would read back differently.
+  if (value instanceof Timestamp)
+    return new Timestamp(value.seconds, value.nanoseconds - (value.nanoseconds % 1000));
   if (value instanceof Date) {
     if (Number.isNaN(value.getTime())) throw invalid(`Invalid Date at ${ctx.where}`);
     return Timestamp.fromDate(value);
@@ -120,7 +123,10 @@ export interface FieldUpdate {
   readonly value: unknown;
 }
 
-/** Update data: keys are dotted field paths, values replace whole fields. */
+/**
+ * Update data: keys are dotted field paths, values replace whole fields. A field may be given
+ * together with one of its nested fields; {@link applyUpdate} settles them as the service does.
+ */
 export function prepareUpdateData(data: DocumentData): FieldUpdate[] {
   if (!isPlainObject(data)) throw invalid(`Update data must be an object, but it was ${describeValue(data)}`);
   const updates: FieldUpdate[] = [];
@@ -133,14 +139,6 @@ export function prepareUpdateData(data: DocumentData): FieldUpdate[] {
         : prepareValue(value, { mode: 'update', where: key, deleteAllowed: false, inArray: false });
     updates.push({ path, value: prepared });
   }
-  const keys = updates.map((u) => u.path.join('.')).sort();
-  for (let i = 1; i < keys.length; i++) {
-    const previous = keys[i - 1] ?? '';
-    const current = keys[i] ?? '';
-    if (current === previous || current.startsWith(`${previous}.`)) {
-      throw invalid(`Field "${previous}" is given twice or together with one of its nested fields`);
-    }
-  }
   return updates;
 }
 
@@ -148,6 +146,23 @@ export function prepareUpdateData(data: DocumentData): FieldUpdate[] {
 export function prepareQueryValue(value: unknown, where: string): unknown {
   if (value instanceof FieldValue) throw invalid(`Field values cannot be used in queries (${where})`);
   return prepareValue(value, { mode: 'set', where, deleteAllowed: false, inArray: false });
+}
+
+function isNullOrNaN(value: unknown): boolean {
+  return value === null || (typeof value === 'number' && Number.isNaN(value));
+}
+
+/**
+ * Null and NaN are matched by '==' and '!=' only: the service finds nothing for them in a
+ * comparison, a list or an array filter, while the SDK, which answers from its cache by
+ * its own rule, then waits for the service forever. So such filters are refused.
+ */
+export function checkFilterValue(op: WhereOp, value: unknown): void {
+  if (op === '==' || op === '!=' || op === 'not-in') return;
+  const values = op === 'in' || op === 'array-contains-any' ? (Array.isArray(value) ? value : []) : [value];
+  if (values.some(isNullOrNaN)) {
+    throw invalid(`'${op}' filters cannot use null or NaN`);
+  }
 }
 
 /** Deep copy of a stored value; Timestamps are immutable and shared. */
@@ -323,38 +338,119 @@ export function applyMerge(
   return result;
 }
 
+/** Sets a nested field, making (or replacing with) maps on the way. */
+function setPath(target: Record<string, unknown>, path: readonly string[], value: unknown): void {
+  let parent = target;
+  for (const part of path.slice(0, -1)) {
+    const next = parent[part];
+    if (isPlainObject(next)) {
+      parent = next;
+    } else {
+      const created: Record<string, unknown> = {};
+      parent[part] = created;
+      parent = created;
+    }
+  }
+  const last = path[path.length - 1];
+  if (last !== undefined) parent[last] = value;
+}
+
+function deletePath(target: Record<string, unknown>, path: readonly string[]): void {
+  let parent: unknown = target;
+  for (const part of path.slice(0, -1)) {
+    if (!isPlainObject(parent)) return;
+    parent = parent[part];
+  }
+  const last = path[path.length - 1];
+  if (isPlainObject(parent) && last !== undefined) delete parent[last];
+}
+
+/**
+ * Like the service: the plain values build one update in the order given, every named path
+ * (deletes included) then takes that update's value or is removed, and the sentinels run last.
+ * So { m: {...}, 'm.b': FieldValue.delete() } keeps m.b from the map, while
+ * { 'm.b': FieldValue.increment(1), m: {...} } increments m.b inside the new map.
+ */
 export function applyUpdate(
   existing: DocumentData,
   updates: readonly FieldUpdate[],
   commitTime: Timestamp,
 ): DocumentData {
-  const result = copyValue(existing);
-  for (const { path, value } of updates) {
-    const last = path[path.length - 1];
-    if (last === undefined) continue;
-    let parent: Record<string, unknown> = result;
-    let reachable = true;
-    for (const part of path.slice(0, -1)) {
-      const next = parent[part];
-      if (isPlainObject(next)) {
-        parent = next;
-      } else if (value instanceof DeleteFieldValue) {
-        reachable = false;
-        break;
-      } else {
-        const created: Record<string, unknown> = {};
-        parent[part] = created;
-        parent = created;
-      }
-    }
-    if (!reachable) continue;
-    if (value instanceof DeleteFieldValue) {
-      delete parent[last];
-    } else if (value instanceof FieldValue) {
-      parent[last] = applyTransform(value, parent[last], commitTime);
+  const written: Record<string, unknown> = {};
+  const mask: (readonly string[])[] = [];
+  const transforms: FieldUpdate[] = [];
+  for (const update of updates) {
+    if (update.value instanceof DeleteFieldValue) {
+      mask.push(update.path);
+    } else if (update.value instanceof FieldValue) {
+      transforms.push(update);
     } else {
-      parent[last] = materialise(value, commitTime);
+      setPath(written, update.path, materialise(update.value, commitTime));
+      mask.push(update.path);
     }
   }
+  const result = copyValue(existing);
+  for (const path of mask) {
+    const value = getField(written, path);
+    if (value === undefined) deletePath(result, path);
+    else setPath(result, path, copyValue(value));
+  }
+  for (const { path, value } of transforms) {
+    if (value instanceof FieldValue)
+      setPath(result, path, applyTransform(value, getField(result, path), commitTime));
+  }
   return result;
+}
+
+/** The service's limits on a whole document, in its own counting. */
+export const MAX_DOCUMENT_BYTES = 1_048_576;
+export const MAX_NESTING = 20;
+
+// Storage size as the service counts it: text is its UTF-8 bytes plus one; numbers and
+// times are 8, booleans and null 1; maps add their keys; a document adds its name and 32.
+function valueSize(value: unknown): number {
+  if (value === null || typeof value === 'boolean') return 1;
+  if (typeof value === 'number' || value instanceof Timestamp) return 8;
+  if (typeof value === 'string') return utf8Length(value) + 1;
+  if (Array.isArray(value)) return value.reduce((sum: number, element) => sum + valueSize(element), 0);
+  if (isPlainObject(value)) {
+    let sum = 0;
+    for (const [key, inner] of Object.entries(value)) sum += utf8Length(key) + 1 + valueSize(inner);
+    return sum;
+  }
+  return 0;
+}
+
+export function documentSize(path: string, data: DocumentData): number {
+  const nameSize = path.split('/').reduce((sum, segment) => sum + utf8Length(segment) + 1, 16);
+  return nameSize + valueSize(data) + 32;
+}
+
+function checkShape(value: unknown, path: string, depth: number): void {
+  if (Array.isArray(value)) {
+    if (depth > MAX_NESTING) throw tooDeep(path);
+    for (const inner of value) checkShape(inner, path, depth + 1);
+  } else if (isPlainObject(value)) {
+    if (depth > MAX_NESTING) throw tooDeep(path);
+    for (const [key, inner] of Object.entries(value)) {
+      const childPath = path ? `${path}.${key}` : key;
+      if (utf8Length(childPath) > MAX_NAME_BYTES) {
+        throw invalid(`The field path ${childPath.slice(0, 40)}... is longer than ${MAX_NAME_BYTES} bytes`);
+      }
+      checkShape(inner, childPath, depth + 1);
+    }
+  }
+}
+
+function tooDeep(path: string): DocumentError {
+  return invalid(`Maps and arrays are nested more than ${MAX_NESTING} deep (at ${path})`);
+}
+
+/** Refuses a document the service would not store: too big, too deep, or a field path too long. */
+export function checkDocumentLimits(path: string, data: DocumentData): void {
+  checkShape(data, '', 0);
+  const size = documentSize(path, data);
+  if (size > MAX_DOCUMENT_BYTES) {
+    throw invalid(`The document ${path} would be ${size} bytes; the limit is ${MAX_DOCUMENT_BYTES}`);
+  }
 }

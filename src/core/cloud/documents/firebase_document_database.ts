@@ -58,14 +58,24 @@ import {
   type WhereOp,
   type WriteBatch,
 } from './document_database';
-import { checkDocumentId, parseCollectionPath, parseDocumentPath } from './document_paths';
-import { isPlainObject } from './document_values';
+import {
+  checkDocumentId,
+  checkLimit,
+  parseCollectionPath,
+  parseDocumentPath,
+  parseQueryFieldPath,
+} from './document_paths';
+import { checkFilterValue, isPlainObject } from './document_values';
 
 // Our writes resolve server timestamps at once; the estimate keeps cloud reads the same
 // shape (a Timestamp, never null) while a write is still pending.
 const READ_OPTIONS: SnapshotOptions = { serverTimestamps: 'estimate' };
 
 export function toFirebaseValue(value: unknown): unknown {
+  // The SDK would store an invalid Date as the epoch.
+  if (value instanceof Date && Number.isNaN(value.getTime())) {
+    throw new DocumentError('invalid-argument', 'An invalid Date cannot be stored');
+  }
   if (value instanceof Timestamp) return new FirebaseTimestamp(value.seconds, value.nanoseconds);
   if (value instanceof ServerTimestampValue) return serverTimestamp();
   if (value instanceof IncrementValue) return increment(value.operand);
@@ -78,6 +88,8 @@ export function toFirebaseValue(value: unknown): unknown {
 }
 
 function toFirebaseData(data: DocumentData): DocumentData {
+  // The SDK would store an array as a map of its indexes.
+  if (!isPlainObject(data)) throw new DocumentError('invalid-argument', 'Document data must be a map');
   const out: DocumentData = {};
   for (const [key, value] of Object.entries(data)) out[key] = toFirebaseValue(value);
   return out;
@@ -223,21 +235,26 @@ class FirebaseQueryAdapter implements Query {
   constructor(readonly nativeQuery: FirebaseQuery) {}
 
   where(field: string, op: WhereOp, value: unknown): Query {
+    parseQueryFieldPath(field);
+    checkFilterValue(op, value);
     return new FirebaseQueryAdapter(
       guardSync(() => query(this.nativeQuery, where(field, op, toFirebaseValue(value)))),
     );
   }
 
   orderBy(field: string, direction?: OrderDirection): Query {
+    parseQueryFieldPath(field);
     return new FirebaseQueryAdapter(guardSync(() => query(this.nativeQuery, orderBy(field, direction))));
   }
 
   limit(n: number): Query {
-    return new FirebaseQueryAdapter(guardSync(() => query(this.nativeQuery, limit(n))));
+    return new FirebaseQueryAdapter(guardSync(() => query(this.nativeQuery, limit(checkLimit(n, 'limit')))));
   }
 
   limitToLast(n: number): Query {
-    return new FirebaseQueryAdapter(guardSync(() => query(this.nativeQuery, limitToLast(n))));
+    return new FirebaseQueryAdapter(
+      guardSync(() => query(this.nativeQuery, limitToLast(checkLimit(n, 'limitToLast')))),
+    );
   }
 
   get(): Promise<QuerySnapshot> {

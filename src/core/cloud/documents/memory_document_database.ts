@@ -19,15 +19,19 @@ import {
 } from './document_database';
 import {
   checkDocumentId,
+  checkLimit,
   generateDocumentId,
   parseCollectionPath,
   parseDocumentPath,
   parseFieldPath,
+  parseQueryFieldPath,
 } from './document_paths';
 import {
   applyMerge,
   applySet,
   applyUpdate,
+  checkDocumentLimits,
+  checkFilterValue,
   compareStrings,
   compareValues,
   copyValue,
@@ -135,6 +139,14 @@ const WHERE_OPS: ReadonlySet<string> = new Set<WhereOp>([
 const INEQUALITY_OPS: ReadonlySet<WhereOp> = new Set<WhereOp>(['!=', '<', '<=', '>', '>=', 'not-in']);
 // Firestore's own limits on list filters.
 const LIST_LIMITS: Partial<Record<WhereOp, number>> = { in: 30, 'array-contains-any': 30, 'not-in': 10 };
+// Filters the SDK refuses to combine with each other.
+const CONFLICTS: Partial<Record<WhereOp, readonly WhereOp[]>> = {
+  '!=': ['!=', 'not-in'],
+  in: ['not-in'],
+  'array-contains-any': ['not-in'],
+  'not-in': ['array-contains-any', 'in', 'not-in', '!='],
+};
+const ARRAY_OPS: ReadonlySet<WhereOp> = new Set<WhereOp>(['array-contains', 'array-contains-any']);
 
 function rangeComparable(a: unknown, b: unknown): boolean {
   if (!sameTypeOrder(a, b)) return false;
@@ -168,7 +180,8 @@ function matches(data: DocumentData, filter: Filter): boolean {
     case 'in':
       return list.some((wanted) => valuesEqual(value, wanted));
     case 'not-in':
-      return value !== null && !list.some((unwanted) => valuesEqual(value, unwanted));
+      // A null in the list makes the filter match nothing at all.
+      return value !== null && !list.includes(null) && !list.some((unwanted) => valuesEqual(value, unwanted));
   }
 }
 
@@ -330,6 +343,7 @@ class MemoryStore {
       const current = staged.has(write.path) ? staged.get(write.path) : this.read(write.path);
       staged.set(write.path, applyWrite(current, write, commitTime));
     }
+    for (const [path, data] of staged) if (data !== undefined) checkDocumentLimits(path, data);
     this.version += 1;
     for (const [path, data] of staged) this.store(path, data);
     this.changed();
@@ -554,7 +568,7 @@ class MemoryQuery implements Query {
 
   where(field: string, op: WhereOp, value: unknown): Query {
     if (!WHERE_OPS.has(op)) throw new DocumentError('invalid-argument', `Unknown where operator: ${op}`);
-    const path = parseFieldPath(field);
+    const path = parseQueryFieldPath(field);
     let prepared: unknown;
     const listLimit = LIST_LIMITS[op];
     if (listLimit !== undefined) {
@@ -567,18 +581,37 @@ class MemoryQuery implements Query {
       prepared = value.map((element) => prepareQueryValue(element, `where(${field})`));
     } else {
       prepared = prepareQueryValue(value, `where(${field})`);
-      if (prepared === null && op !== '==' && op !== '!=') {
-        throw new DocumentError('invalid-argument', "Null supports only '==' and '!=' comparisons");
-      }
     }
+    checkFilterValue(op, prepared);
+    this.checkCombination(op);
     return this.with({ filters: [...this.shape.filters, { field: path, op, value: prepared }] });
+  }
+
+  private checkCombination(op: WhereOp): void {
+    const conflicting = CONFLICTS[op] ?? [];
+    const clash = this.shape.filters.find((filter) => conflicting.includes(filter.op));
+    if (clash) {
+      throw new DocumentError(
+        'invalid-argument',
+        clash.op === op
+          ? `You cannot use more than one '${op}' filter`
+          : `You cannot use '${op}' filters with '${clash.op}' filters`,
+      );
+    }
+    // The service's refusal, which it gives when the query runs.
+    if (ARRAY_OPS.has(op) && this.shape.filters.some((filter) => ARRAY_OPS.has(filter.op))) {
+      throw new DocumentError(
+        'failed-precondition',
+        'Only a single array-contains clause is allowed in a query',
+      );
+    }
   }
 
   orderBy(field: string, direction: OrderDirection = 'asc'): Query {
     if (direction !== 'asc' && direction !== 'desc') {
       throw new DocumentError('invalid-argument', `Unknown order direction: ${String(direction)}`);
     }
-    const path = parseFieldPath(field);
+    const path = parseQueryFieldPath(field);
     return this.with({ orders: [...this.shape.orders, { field: path, name: path.join('.'), direction }] });
   }
 
@@ -632,13 +665,6 @@ class MemoryQuery implements Query {
       ),
     );
   }
-}
-
-function checkLimit(n: number, name: string): number {
-  if (!Number.isInteger(n) || n <= 0) {
-    throw new DocumentError('invalid-argument', `${name}() needs a positive whole number, not ${n}`);
-  }
-  return n;
 }
 
 class MemoryCollectionReference extends MemoryQuery implements CollectionReference {
