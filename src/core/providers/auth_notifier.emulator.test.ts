@@ -10,7 +10,7 @@ import {
 } from '../../testing/emulators';
 import { vemoraBrand } from '../brand/brand_config';
 import type { FirebaseAuthGateway } from '../cloud/auth/firebase_auth_gateway';
-import { createAppStore } from '../providers/app_store';
+import { createAppStore } from './app_store';
 import { type AuthNotifier, authNotifierProvider } from './auth_notifier';
 
 let handle: EmulatorHandle<FirebaseAuthGateway>;
