@@ -1,5 +1,7 @@
+import { createBrowserHistory, RouterProvider } from '@tanstack/react-router';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalAnalytics } from '../cloud/analytics';
@@ -7,10 +9,13 @@ import type { AuthUser } from '../cloud/auth';
 import { LocalCrashReporter } from '../cloud/crash';
 import { MemoryPreferences, type Preferences } from '../platform/preferences';
 import { AsyncValue } from '../providers/kit';
+import { DialogHost } from '../widgets/dialog_host';
+import { showScratchpadDialog } from '../widgets/scratchpad/scratchpad_dialog';
+import { showWhiteboardPanel } from '../widgets/whiteboard/whiteboard_panel';
 import { paramArgs } from './route_args';
 import type { RouteEntry } from './route_table';
 import { fullScreenRoutes } from './route_table';
-import { builtScreenFor, loadScreen } from './router';
+import { builtScreenFor, createAppRouter, loadScreen } from './router';
 import {
   onboard,
   renderRouter,
@@ -414,5 +419,54 @@ describe('screen views', () => {
       '/math/classes',
       '/math/classroom/:sessionId',
     ]);
+  });
+});
+
+describe('the system Back over a drawing page', () => {
+  it('closes the scratchpad or the whiteboard with no result and leaves the page beneath as it was', async () => {
+    window.history.replaceState(null, '', '/exams');
+    const history = createBrowserHistory();
+    const store = testStore();
+    onboard(store, 'junior');
+    const router = createAppRouter(store, { history });
+    render(
+      <Provider store={store}>
+        <RouterProvider router={router} />
+        <DialogHost />
+      </Provider>,
+    );
+    try {
+      await expectPath(router, '/exams');
+      await act(() => router.navigate({ href: '/exams/history' }));
+      await expectPath(router, '/exams/history');
+
+      let working: string | null | undefined;
+      void showScratchpadDialog().then((result) => {
+        working = result;
+      });
+      expect(await screen.findByRole('dialog', { name: 'Show your working' })).toBeInTheDocument();
+      await act(async () => window.history.back());
+      await waitFor(() => expect(working).toBeNull());
+      expect(screen.queryByRole('dialog')).toBeNull();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(router.state.location.pathname).toBe('/exams/history');
+      expect(window.location.pathname).toBe('/exams/history');
+
+      let closed = false;
+      void showWhiteboardPanel({ title: 'Sketch' }).then(() => {
+        closed = true;
+      });
+      await screen.findByRole('dialog', { name: 'Sketch' });
+      await act(async () => window.history.back());
+      await waitFor(() => expect(closed).toBe(true));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(router.state.location.pathname).toBe('/exams/history');
+
+      // With no drawing page open, Back moves the router again.
+      await act(async () => window.history.back());
+      await expectPath(router, '/exams');
+    } finally {
+      history.destroy();
+    }
   });
 });

@@ -30,6 +30,7 @@ import { extraOf, parseQuery, type RouteQuery, stringifyQuery } from './route_ar
 import { entryRoutes, fullScreenRoutes, type RouteEntry, shellBranches } from './route_table';
 import { type _RouterNotifier, _routerNotifierProvider } from './router_notifier';
 import { SplashScreen } from './splash_screen';
+import { takeSystemBack, watchSystemBack } from './system_back';
 
 export interface RouterContext {
   readonly store: Store;
@@ -246,6 +247,34 @@ function buildRouteTree(notifier: _RouterNotifier, respell: Respell) {
   ]);
 }
 
+function historyIndex(location: { state: HistoryState }): number {
+  const index = (location.state as { __TSR_index?: unknown }).__TSR_index;
+  return typeof index === 'number' ? index : 0;
+}
+
+/**
+ * While a page above the router (a drawing page) waits for the system Back, the browser's Back
+ * closes that page and the router stays where it is. The hold is only taken while such a page is
+ * open, so every other navigation goes its usual way.
+ */
+function holdBackForPages(history: RouterHistory): void {
+  let release: (() => void) | null = null;
+  watchSystemBack((held) => {
+    release?.();
+    release = held
+      ? history.block({
+          enableBeforeUnload: false,
+          blockerFn: ({ action, currentLocation, nextLocation }) => {
+            const backward =
+              action === 'BACK' ||
+              (action === 'GO' && historyIndex(nextLocation) < historyIndex(currentLocation));
+            return backward && takeSystemBack();
+          },
+        })
+      : null;
+  });
+}
+
 export interface AppRouterOptions {
   /** Defaults to the browser's history; tests pass a memory history. */
   readonly history?: RouterHistory;
@@ -269,6 +298,7 @@ export function createAppRouter(store: Store, options: AppRouterOptions = {}) {
   });
   history = router.history;
   shell.attach(router);
+  holdBackForPages(router.history);
   router.subscribe('onBeforeNavigate', forgetFailedScreens);
   notifier.addListener(() => void router.invalidate());
   observeScreenViews(router, () => store.get(analyticsProvider));
