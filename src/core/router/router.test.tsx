@@ -9,6 +9,7 @@ import type { AuthUser } from '../cloud/auth';
 import { LocalCrashReporter } from '../cloud/crash';
 import { MemoryPreferences, type Preferences } from '../platform/preferences';
 import { AsyncValue } from '../providers/kit';
+import { clockProvider, isTimeLimitReachedProvider } from '../providers/parent_config';
 import { DialogHost } from '../widgets/dialog_host';
 import { showScratchpadDialog } from '../widgets/scratchpad/scratchpad_dialog';
 import { showWhiteboardPanel } from '../widgets/whiteboard/whiteboard_panel';
@@ -22,6 +23,7 @@ import {
   testAuthState,
   testParentLink,
   testProfile,
+  testServices,
   testStore,
   testUser,
 } from './router_test_inputs';
@@ -468,5 +470,63 @@ describe('the system Back over a drawing page', () => {
     } finally {
       history.destroy();
     }
+  });
+});
+
+describe("the parent's limits", () => {
+  const night = new Date(2025, 2, 17, 23, 0);
+  const noon = new Date(2025, 2, 17, 12, 0);
+
+  // The redirect rule reads the test's atoms; the parent's record follows the real account.
+  async function linkedAt(now: Date, limitReached = false) {
+    const services = testServices();
+    const store = testStore(services);
+    const { uid } = await services.auth.signInAnonymously();
+    const db = services.documents;
+    await db.doc('familyChildren/c1').set({
+      learningBlueprint: { timeManagement: { bedtimeLockout: { enabled: true, startHour: 21, endHour: 6 } } },
+    });
+    await db.doc(`learnerProfiles/${uid}`).set({ familyChildId: 'c1' });
+    store.set(clockProvider, { now: () => now });
+    store.set(isTimeLimitReachedProvider, limitReached);
+    onboard(store, 'junior');
+    return store;
+  }
+
+  it.each<[string, Date, boolean, string]>([
+    ['/review', night, false, 'Time to Rest!'],
+    ['/analytics', night, false, 'Time to Rest!'],
+    ['/review', night, true, 'Time to Rest!'],
+    ['/review', noon, true, 'Daily Study Limit Reached'],
+    ['/analytics', noon, true, 'Daily Study Limit Reached'],
+    ['/review', noon, false, 'Review'],
+    ['/analytics', noon, false, 'Analytics'],
+  ])('guard %s: at %s with the limit reached %s it shows %j', async (path, now, limitReached, heading) => {
+    const store = await linkedAt(now, limitReached);
+    renderRouter(store, path);
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    // The tabs stay in reach under a notice.
+    expect(screen.getByRole('navigation', { name: 'Main' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['/home', 'Home'],
+    ['/exams', 'Exams'],
+    ['/review/session', 'Review session'],
+    ['/olevel/analytics', 'Insights'],
+  ])('leave %s open at bedtime', async (path, heading) => {
+    const store = await linkedAt(night, true);
+    renderRouter(store, path);
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    expect(screen.queryByText('Time to Rest!')).toBeNull();
+    expect(screen.queryByText('Daily Study Limit Reached')).toBeNull();
+  });
+
+  it('leave the profile and its sign-out in reach at bedtime', async () => {
+    const store = await linkedAt(night);
+    renderRouter(store, '/profile');
+    expect(await screen.findByRole('heading', { name: 'Profile' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Sign Out' })).toBeEnabled();
+    expect(screen.queryByText('Time to Rest!')).toBeNull();
   });
 });

@@ -17,6 +17,7 @@ import {
 } from '@tanstack/react-router';
 import { atom, useAtomValue } from 'jotai';
 import { type ComponentType, lazy, type ReactNode, useEffect } from 'react';
+import { ParentLimitsGuard } from '../../features/parent_limits';
 import { HomeShellRoute } from '../../features/shell/home_shell_screen';
 import { NotBuiltYetScreen, NothingToShowScreen } from '../../features/shell/placeholder_screens';
 import { ShellNavigator } from '../../features/shell/shell_navigator';
@@ -108,8 +109,21 @@ export function builtScreenFor(entry: RouteEntry): ComponentType<{ args: object 
   return screen;
 }
 
-/** The view of a table entry: its decoded arguments, or the missing-extra page. */
+/** The view of a table entry, behind the parent's limits where the entry asks for them. */
 function TableRouteScreen() {
+  const entry = useMatch({ strict: false, select: (match) => match.staticData.routeEntry });
+  if (entry?.parentLimits) {
+    return (
+      <ParentLimitsGuard>
+        <TableRouteContent />
+      </ParentLimitsGuard>
+    );
+  }
+  return <TableRouteContent />;
+}
+
+/** The entry's screen with its decoded arguments, or the missing-extra page. */
+function TableRouteContent() {
   const entry = useMatch({ strict: false, select: (match) => match.staticData.routeEntry });
   const params = useParams({ strict: false }) as Record<string, string>;
   const search = useSearch({ strict: false }) as Record<string, unknown>;
