@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, screenshot, test } from './support';
+import { expect, PHONES, screenshot, test } from './support';
 
 // The local family's invite codes (src/local_backend/seed/family.ts).
 const FAMILY_CODE = 'FAM123';
@@ -33,7 +33,7 @@ async function linkWithCode(page: Page, code: string, name: string): Promise<voi
 
 test.describe('family link', () => {
   // Needs the family-link screens on "/onboarding" and "/onboarding/scan", the seeded family
-  // and the bedtime overlay in the root app.
+  // and the parent's limits on the "/review" and "/analytics" routes.
 
   test('a new account links with the local family code and lands on the home of its band', async ({
     page,
@@ -43,7 +43,7 @@ test.describe('family link', () => {
     await linkWithCode(page, FAMILY_CODE, 'Tariro Moyo');
     // Form 4 is a senior learner.
     await expect(page).toHaveURL(/\/olevel\/home$/);
-    await expect(page.getByRole('dialog', { name: 'Time to Rest!' })).toHaveCount(0);
+    await expect(page.getByText('Time to Rest!')).toHaveCount(0);
     await screenshot(page, 'family_link_landed');
 
     // The code is used now: a second look-up refuses it.
@@ -56,26 +56,48 @@ test.describe('family link', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test.describe('at night', () => {
-    test.use({ timezoneId: 'Africa/Harare' });
+  for (const phone of PHONES) {
+    test.describe(`at night on a ${phone.name} phone`, () => {
+      test.use({ timezoneId: 'Africa/Harare', viewport: phone.viewport });
 
-    test('the bedtime notice covers the app when the parent settings say it is bedtime', async ({
-      page,
-      consoleErrors,
-    }) => {
-      await page.clock.setFixedTime(new Date('2025-03-17T22:30:00+02:00'));
-      await signUp(page, 'Rudo');
-      await linkWithCode(page, BEDTIME_CODE, 'Rudo Moyo');
-      // Grade 6 is a junior learner.
-      await expect(page).toHaveURL(/\/home$/);
-      const notice = page.getByRole('dialog', { name: 'Time to Rest!' });
-      await expect(notice).toBeVisible();
-      await expect(notice.getByText('9:00 PM – 6:00 AM')).toBeVisible();
-      await expect(notice.getByText(/Learning will be available again at 6:00 AM\./)).toBeVisible();
-      // The notice fades in over the app: wait until it covers it whole.
-      await expect(notice.locator('..')).toHaveCSS('opacity', '1');
-      await screenshot(page, 'family_link_bedtime');
-      expect(consoleErrors).toEqual([]);
+      test('the bedtime notice stands in for the review and analytics pages only', async ({
+        page,
+        consoleErrors,
+      }) => {
+        await page.clock.setFixedTime(new Date('2025-03-17T22:30:00+02:00'));
+        await signUp(page, 'Rudo');
+        await linkWithCode(page, BEDTIME_CODE, 'Rudo Moyo');
+        // Grade 6 is a junior learner: the home is open at bedtime.
+        await expect(page).toHaveURL(/\/home$/);
+        await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+        await expect(page.getByText('Time to Rest!')).toHaveCount(0);
+
+        const tabs = page.getByRole('navigation', { name: 'Main' });
+        for (const [tab, path] of [
+          ['Practice', '/review'],
+          ['Analytics', '/analytics'],
+        ] as const) {
+          await tabs.getByRole('button', { name: tab }).click();
+          await expect(page).toHaveURL(new RegExp(`${path}$`));
+          await expect(page.getByRole('heading', { name: 'Time to Rest!' })).toBeVisible();
+          await expect(page.getByText('9:00 PM – 6:00 AM')).toBeVisible();
+          await expect(page.getByText(/Learning will be available again at 6:00 AM\./)).toBeVisible();
+        }
+        await screenshot(page, `family_link_bedtime_${phone.name}`);
+
+        // The profile and sign-out are never behind the notice.
+        await tabs.getByRole('button', { name: 'Profile' }).click();
+        await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
+        await expect(page.getByText('Time to Rest!')).toHaveCount(0);
+        await screenshot(page, `family_link_bedtime_profile_${phone.name}`);
+        await page.getByRole('button', { name: 'Sign Out' }).click();
+        await page
+          .getByRole('dialog', { name: 'Sign out?' })
+          .getByRole('button', { name: 'Sign out' })
+          .click();
+        await expect(page).toHaveURL(/\/auth\/sign-in$/);
+        expect(consoleErrors).toEqual([]);
+      });
     });
-  });
+  }
 });

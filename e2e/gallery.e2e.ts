@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, screenshot, test } from './support';
+import { expect, PHONES, pageWidth, screenshot, test } from './support';
 
 async function drag(page: Page, target: Locator, points: [number, number][]) {
   const box = await target.boundingBox();
@@ -153,3 +153,41 @@ test.describe('without speech recognition in the browser', () => {
     expect(consoleErrors).toEqual([]);
   });
 });
+
+for (const phone of PHONES) {
+  test.describe(`on a ${phone.name} phone`, () => {
+    test.use({ viewport: phone.viewport });
+
+    test('a formula nested too deep shows as its source and the page lives', async ({
+      page,
+      consoleErrors,
+    }) => {
+      let crashed = false;
+      page.on('crash', () => {
+        crashed = true;
+      });
+      await page.goto('/gallery.html');
+      const tower = page.locator('[data-sample="A formula nested 150 deep"]');
+      await expect(tower.locator('[data-math-source]')).toHaveText(/^\$x\^\{x\^\{.*\}\}\$$/);
+      await expect(tower.locator('.katex')).toHaveCount(0);
+      await expect(page.locator('[data-sample="Fractions nested 60 deep"] [data-math-source]')).toHaveCount(
+        1,
+      );
+      // Real exam maths still typesets: the long derivation and the commands that start with n.
+      await expect(page.locator('[data-sample="A 16-line derivation"] .katex-display')).toHaveCount(1);
+      const breaks = page.locator('[data-sample="Line breaks by place"]');
+      await expect(breaks.locator('.katex')).toHaveCount(4);
+      await expect(breaks.locator('[data-math-source]')).toHaveCount(0);
+      await expect(breaks.locator('[data-math-paragraph] > span').first()).toHaveText('Answer:\ne = 5, so ');
+      await tower.scrollIntoViewIfNeeded();
+      await screenshot(page, `gallery-deep-formula-${phone.name}`);
+      // The page still answers, and nothing on it runs off the side.
+      await page.getByRole('button', { name: 'Open whiteboard' }).click();
+      await expect(page.getByRole('dialog', { name: 'Sketch with Mr Tembar' })).toBeVisible();
+      await page.keyboard.press('Escape');
+      expect(await pageWidth(page)).toEqual({ scroll: phone.viewport.width, screen: phone.viewport.width });
+      expect(crashed).toBe(false);
+      expect(consoleErrors).toEqual([]);
+    });
+  });
+}

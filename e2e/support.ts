@@ -15,6 +15,17 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 
 export { expect };
 
+/** The smallest phone we serve and a common one; journeys that check a layout run on both. */
+export const PHONES = [
+  { name: '320x568', viewport: { width: 320, height: 568 } },
+  { name: '390x844', viewport: { width: 390, height: 844 } },
+] as const;
+
+/** Whether the page is as wide as the screen: nothing makes it scroll sideways. */
+export function pageWidth(page: Page): Promise<{ scroll: number; screen: number }> {
+  return page.evaluate(() => ({ scroll: document.documentElement.scrollWidth, screen: window.innerWidth }));
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png`, fullPage: false });
 }

@@ -8,7 +8,6 @@ import { XpToastHost } from './core/services/xp_toast';
 import { AppTheme } from './core/theme/app_theme';
 import { themeModeProvider } from './core/theme/theme_mode';
 import { DialogHost } from './core/widgets/dialog_host';
-import { BedtimeLockOverlay } from './features/parent_limits';
 
 /** The root of the view tree: router, brand title, themes and locale. */
 export function KestrinApp() {
@@ -30,7 +29,6 @@ export function KestrinApp() {
       <RouterProvider router={router} />
       <DialogHost />
       <XpToastHost />
-      <BedtimeLockOverlay />
     </ThemeProvider>
   );
 }

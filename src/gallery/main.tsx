@@ -39,6 +39,7 @@ import {
 } from '../core/widgets';
 import { createLocalServices } from '../local_backend/local_services';
 import { ClassmateGradeSamples, ThoughtSheetSamples } from './classroom_samples';
+import { MATH_TEXT_EDGES } from './math_text_edges';
 import {
   BoardCardSamples,
   ClassmateStripSamples,
@@ -88,7 +89,7 @@ function MathTextSamples() {
   return (
     <Section title="MathText">
       <Stack spacing={2}>
-        {MATH_SAMPLES.map((sample) => (
+        {[...MATH_SAMPLES, ...MATH_TEXT_EDGES].map((sample) => (
           <Box key={sample.title} data-sample={sample.title}>
             <Typography variant="caption" color="text.secondary">
               {sample.title}

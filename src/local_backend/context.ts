@@ -1,6 +1,7 @@
 import { HttpResponse, type RequestHandler } from 'msw';
 import type { LocalAuthGateway } from '../core/cloud/auth';
 import type { MemoryDocumentDatabase } from '../core/cloud/documents';
+import type { LocalFileStorage } from '../core/cloud/storage';
 import { asMap } from '../core/json';
 
 /** What the local back end's handlers work on: the same stores the app uses. */
@@ -9,6 +10,8 @@ export interface LocalBackendContext {
   readonly apiBase: string;
   readonly documents: MemoryDocumentDatabase;
   readonly auth: LocalAuthGateway;
+  /** The app's file store; the back end serves its download addresses. */
+  readonly files: LocalFileStorage;
   readonly now: () => number;
 }
 

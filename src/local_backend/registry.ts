@@ -11,6 +11,7 @@ import { telegramArea } from './areas/telegram';
 import { mathClassroomArea } from './class_simulator';
 import type { LocalArea, LocalBackendContext } from './context';
 import { faultGate, LocalFaults } from './faults';
+import { localFileHandlers } from './files';
 
 // Each feature that calls the back end adds its area here. The name is how the fault switch
 // picks out one area (`?local-faults=500:parent_report`).
@@ -29,11 +30,18 @@ export const localAreas: Readonly<Record<string, LocalArea>> = {
 
 export const localAreaNames: readonly string[] = Object.keys(localAreas);
 
-/** Every area's handlers, behind the gate that fails or slows them when a fault is switched on. */
+/**
+ * Every area's handlers, behind the gate that fails or slows them when a fault is switched on,
+ * and the local file store's addresses.
+ */
 export function createLocalHandlers(
   context: LocalBackendContext,
   faults: LocalFaults = new LocalFaults(localAreaNames),
 ): RequestHandler[] {
   const areas = Object.entries(localAreas).map(([name, area]) => ({ name, handlers: area(context) }));
-  return [faultGate(context, areas, faults), ...areas.flatMap((area) => area.handlers)];
+  return [
+    faultGate(context, areas, faults),
+    ...areas.flatMap((area) => area.handlers),
+    ...localFileHandlers(context.files),
+  ];
 }

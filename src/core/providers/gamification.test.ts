@@ -54,4 +54,18 @@ describe('gamificationProvider', () => {
     await auth.signOut();
     await vi.waitFor(() => expect(value()).toMatchObject({ status: 'data', value: null }));
   });
+
+  it('lives as long as the store: followed from the first read and after its last watcher goes', async () => {
+    const uid = await signIn('cy@example.com');
+    stop();
+    await db.doc(`gamificationData/${uid}`).set({ xp: 1 });
+    await vi.waitFor(() => expect(value().value).toEqual({ id: uid, xp: 1 }));
+
+    const other = createTestBackend();
+    const fresh = createAppStore({ ...other.services, auth, documents: db }, vemoraBrand(other.settings));
+    await vi.waitFor(() => expect(fresh.get(currentUserIdProvider)).toBe(uid));
+    fresh.get(gamificationProvider);
+    await db.doc(`gamificationData/${uid}`).update({ xp: 2 });
+    await vi.waitFor(() => expect(fresh.get(gamificationProvider).value).toEqual({ id: uid, xp: 2 }));
+  });
 });

@@ -25,5 +25,6 @@ export const gamificationProvider: StreamProvider<GamificationMap | null> = stre
       },
     );
   },
-  { label: 'gamificationProvider' },
+  // Like the learner's other records: one subscription for the life of the app.
+  { label: 'gamificationProvider', keepAlive: true },
 );

@@ -355,8 +355,11 @@ export const isBedtimeLockedProvider = atom<boolean>((get) => {
   return ParentConfig.isBedtimeLocked(get(parentConfigProvider), get(clockProvider).now());
 });
 
-/** The app keeps no count of study time, so the limit notice is wired but never shown. */
-export const isTimeLimitReachedProvider = atom<boolean>(() => false);
+/**
+ * The app keeps no count of study time, so nothing sets this and the limit notice is wired
+ * but never shown (tests set it to see the notice).
+ */
+export const isTimeLimitReachedProvider = atom<boolean>(false);
 
 export const todayTimeLimitMinutesProvider = atom<number>((get) => {
   get(hourTickProvider);

@@ -21,6 +21,13 @@ describe('route table', () => {
     );
   });
 
+  it("puts exactly the review dashboard and the analytics behind the parent's limits", () => {
+    const guarded = [...entryRoutes, ...shellBranches.flatMap((branch) => branch.routes), ...fullScreenRoutes]
+      .filter((route) => route.parentLimits)
+      .map((route) => route.path);
+    expect(guarded).toEqual(['/review', '/analytics']);
+  });
+
   it('declares every path once', () => {
     const paths = [
       ...entryRoutes,

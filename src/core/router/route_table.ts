@@ -36,6 +36,11 @@ export interface RouteEntry {
   readonly redirectTo?: string;
   /** Loads the built screen (a chunk of its own); without it the route shows a placeholder. */
   readonly load?: () => Promise<ComponentType<RouteScreenProps>>;
+  /**
+   * The parent's bedtime lock and daily time limit decide before anything of the page is built:
+   * the notice, else the page (placeholder or built screen alike). Keep it when adding `load`.
+   */
+  readonly parentLimits?: true;
 }
 
 export interface BranchEntry {
@@ -139,12 +144,12 @@ export const shellBranches: readonly BranchEntry[] = [
   {
     label: 'review',
     initialLocation: '/review',
-    routes: [{ path: '/review', screen: 'SrsDashboardScreen', title: 'Review' }],
+    routes: [{ path: '/review', screen: 'SrsDashboardScreen', title: 'Review', parentLimits: true }],
   },
   {
     label: 'analytics',
     initialLocation: '/analytics',
-    routes: [{ path: '/analytics', screen: 'AnalyticsScreen', title: 'Analytics' }],
+    routes: [{ path: '/analytics', screen: 'AnalyticsScreen', title: 'Analytics', parentLimits: true }],
   },
   {
     label: 'profile',

@@ -1,5 +1,7 @@
+import { createBrowserHistory, RouterProvider } from '@tanstack/react-router';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalAnalytics } from '../cloud/analytics';
@@ -7,16 +9,21 @@ import type { AuthUser } from '../cloud/auth';
 import { LocalCrashReporter } from '../cloud/crash';
 import { MemoryPreferences, type Preferences } from '../platform/preferences';
 import { AsyncValue } from '../providers/kit';
+import { clockProvider, isTimeLimitReachedProvider } from '../providers/parent_config';
+import { DialogHost } from '../widgets/dialog_host';
+import { showScratchpadDialog } from '../widgets/scratchpad/scratchpad_dialog';
+import { showWhiteboardPanel } from '../widgets/whiteboard/whiteboard_panel';
 import { paramArgs } from './route_args';
 import type { RouteEntry } from './route_table';
 import { fullScreenRoutes } from './route_table';
-import { builtScreenFor, loadScreen } from './router';
+import { builtScreenFor, createAppRouter, loadScreen } from './router';
 import {
   onboard,
   renderRouter,
   testAuthState,
   testParentLink,
   testProfile,
+  testServices,
   testStore,
   testUser,
 } from './router_test_inputs';
@@ -414,5 +421,112 @@ describe('screen views', () => {
       '/math/classes',
       '/math/classroom/:sessionId',
     ]);
+  });
+});
+
+describe('the system Back over a drawing page', () => {
+  it('closes the scratchpad or the whiteboard with no result and leaves the page beneath as it was', async () => {
+    window.history.replaceState(null, '', '/exams');
+    const history = createBrowserHistory();
+    const store = testStore();
+    onboard(store, 'junior');
+    const router = createAppRouter(store, { history });
+    render(
+      <Provider store={store}>
+        <RouterProvider router={router} />
+        <DialogHost />
+      </Provider>,
+    );
+    try {
+      await expectPath(router, '/exams');
+      await act(() => router.navigate({ href: '/exams/history' }));
+      await expectPath(router, '/exams/history');
+
+      let working: string | null | undefined;
+      void showScratchpadDialog().then((result) => {
+        working = result;
+      });
+      expect(await screen.findByRole('dialog', { name: 'Show your working' })).toBeInTheDocument();
+      await act(async () => window.history.back());
+      await waitFor(() => expect(working).toBeNull());
+      expect(screen.queryByRole('dialog')).toBeNull();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(router.state.location.pathname).toBe('/exams/history');
+      expect(window.location.pathname).toBe('/exams/history');
+
+      let closed = false;
+      void showWhiteboardPanel({ title: 'Sketch' }).then(() => {
+        closed = true;
+      });
+      await screen.findByRole('dialog', { name: 'Sketch' });
+      await act(async () => window.history.back());
+      await waitFor(() => expect(closed).toBe(true));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(router.state.location.pathname).toBe('/exams/history');
+
+      // With no drawing page open, Back moves the router again.
+      await act(async () => window.history.back());
+      await expectPath(router, '/exams');
+    } finally {
+      history.destroy();
+    }
+  });
+});
+
+describe("the parent's limits", () => {
+  const night = new Date(2025, 2, 17, 23, 0);
+  const noon = new Date(2025, 2, 17, 12, 0);
+
+  // The redirect rule reads the test's atoms; the parent's record follows the real account.
+  async function linkedAt(now: Date, limitReached = false) {
+    const services = testServices();
+    const store = testStore(services);
+    const { uid } = await services.auth.signInAnonymously();
+    const db = services.documents;
+    await db.doc('familyChildren/c1').set({
+      learningBlueprint: { timeManagement: { bedtimeLockout: { enabled: true, startHour: 21, endHour: 6 } } },
+    });
+    await db.doc(`learnerProfiles/${uid}`).set({ familyChildId: 'c1' });
+    store.set(clockProvider, { now: () => now });
+    store.set(isTimeLimitReachedProvider, limitReached);
+    onboard(store, 'junior');
+    return store;
+  }
+
+  it.each<[string, Date, boolean, string]>([
+    ['/review', night, false, 'Time to Rest!'],
+    ['/analytics', night, false, 'Time to Rest!'],
+    ['/review', night, true, 'Time to Rest!'],
+    ['/review', noon, true, 'Daily Study Limit Reached'],
+    ['/analytics', noon, true, 'Daily Study Limit Reached'],
+    ['/review', noon, false, 'Review'],
+    ['/analytics', noon, false, 'Analytics'],
+  ])('guard %s: at %s with the limit reached %s it shows %j', async (path, now, limitReached, heading) => {
+    const store = await linkedAt(now, limitReached);
+    renderRouter(store, path);
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    // The tabs stay in reach under a notice.
+    expect(screen.getByRole('navigation', { name: 'Main' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['/home', 'Home'],
+    ['/exams', 'Exams'],
+    ['/review/session', 'Review session'],
+    ['/olevel/analytics', 'Insights'],
+  ])('leave %s open at bedtime', async (path, heading) => {
+    const store = await linkedAt(night, true);
+    renderRouter(store, path);
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    expect(screen.queryByText('Time to Rest!')).toBeNull();
+    expect(screen.queryByText('Daily Study Limit Reached')).toBeNull();
+  });
+
+  it('leave the profile and its sign-out in reach at bedtime', async () => {
+    const store = await linkedAt(night);
+    renderRouter(store, '/profile');
+    expect(await screen.findByRole('heading', { name: 'Profile' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Sign Out' })).toBeEnabled();
+    expect(screen.queryByText('Time to Rest!')).toBeNull();
   });
 });

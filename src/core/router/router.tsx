@@ -17,6 +17,7 @@ import {
 } from '@tanstack/react-router';
 import { atom, useAtomValue } from 'jotai';
 import { type ComponentType, lazy, type ReactNode, useEffect } from 'react';
+import { ParentLimitsGuard } from '../../features/parent_limits';
 import { HomeShellRoute } from '../../features/shell/home_shell_screen';
 import { NotBuiltYetScreen, NothingToShowScreen } from '../../features/shell/placeholder_screens';
 import { ShellNavigator } from '../../features/shell/shell_navigator';
@@ -30,6 +31,7 @@ import { extraOf, parseQuery, type RouteQuery, stringifyQuery } from './route_ar
 import { entryRoutes, fullScreenRoutes, type RouteEntry, shellBranches } from './route_table';
 import { type _RouterNotifier, _routerNotifierProvider } from './router_notifier';
 import { SplashScreen } from './splash_screen';
+import { takeSystemBack, watchSystemBack } from './system_back';
 
 export interface RouterContext {
   readonly store: Store;
@@ -107,8 +109,21 @@ export function builtScreenFor(entry: RouteEntry): ComponentType<{ args: object 
   return screen;
 }
 
-/** The view of a table entry: its decoded arguments, or the missing-extra page. */
+/** The view of a table entry, behind the parent's limits where the entry asks for them. */
 function TableRouteScreen() {
+  const entry = useMatch({ strict: false, select: (match) => match.staticData.routeEntry });
+  if (entry?.parentLimits) {
+    return (
+      <ParentLimitsGuard>
+        <TableRouteContent />
+      </ParentLimitsGuard>
+    );
+  }
+  return <TableRouteContent />;
+}
+
+/** The entry's screen with its decoded arguments, or the missing-extra page. */
+function TableRouteContent() {
   const entry = useMatch({ strict: false, select: (match) => match.staticData.routeEntry });
   const params = useParams({ strict: false }) as Record<string, string>;
   const search = useSearch({ strict: false }) as Record<string, unknown>;
@@ -246,6 +261,34 @@ function buildRouteTree(notifier: _RouterNotifier, respell: Respell) {
   ]);
 }
 
+function historyIndex(location: { state: HistoryState }): number {
+  const index = (location.state as { __TSR_index?: unknown }).__TSR_index;
+  return typeof index === 'number' ? index : 0;
+}
+
+/**
+ * While a page above the router (a drawing page) waits for the system Back, the browser's Back
+ * closes that page and the router stays where it is. The hold is only taken while such a page is
+ * open, so every other navigation goes its usual way.
+ */
+function holdBackForPages(history: RouterHistory): void {
+  let release: (() => void) | null = null;
+  watchSystemBack((held) => {
+    release?.();
+    release = held
+      ? history.block({
+          enableBeforeUnload: false,
+          blockerFn: ({ action, currentLocation, nextLocation }) => {
+            const backward =
+              action === 'BACK' ||
+              (action === 'GO' && historyIndex(nextLocation) < historyIndex(currentLocation));
+            return backward && takeSystemBack();
+          },
+        })
+      : null;
+  });
+}
+
 export interface AppRouterOptions {
   /** Defaults to the browser's history; tests pass a memory history. */
   readonly history?: RouterHistory;
@@ -269,6 +312,7 @@ export function createAppRouter(store: Store, options: AppRouterOptions = {}) {
   });
   history = router.history;
   shell.attach(router);
+  holdBackForPages(router.history);
   router.subscribe('onBeforeNavigate', forgetFailedScreens);
   notifier.addListener(() => void router.invalidate());
   observeScreenViews(router, () => store.get(analyticsProvider));

@@ -39,7 +39,13 @@ function buildTheme(mode: 'light' | 'dark'): Theme {
     transitions: { duration: { standard: 200 } },
     components: {
       MuiCssBaseline: {
-        styleOverrides: { body: { transition: 'background-color 200ms ease, color 200ms ease' } },
+        styleOverrides: {
+          body: {
+            transition: 'background-color 200ms ease, color 200ms ease',
+            // A word longer than its line (a 500-letter name) breaks instead of widening the page.
+            overflowWrap: 'break-word',
+          },
+        },
       },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit' },

@@ -1,3 +1,2 @@
-export { BedtimeLockOverlay } from './widgets/bedtime_lock_overlay';
 export { BedtimeLockoutOverlay, formatHour, TimeLimitOverlay, timeUntilReset } from './widgets/limit_notices';
 export { ParentLimitsGuard } from './widgets/parent_limits_guard';

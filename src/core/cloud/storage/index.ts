@@ -7,4 +7,4 @@ export {
   type StoredFile,
 } from './file_storage';
 export { IndexedDbFilePersistence, LOCAL_FILES_DATABASE } from './indexed_db_file_persistence';
-export { LocalFileStorage, type LocalFileStorageOptions } from './local_file_storage';
+export { LOCAL_FILES_FOLDER, LocalFileStorage, type LocalFileStorageOptions } from './local_file_storage';

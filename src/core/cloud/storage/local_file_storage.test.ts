@@ -1,28 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type FilePersistence, requireFilePath, StorageError, type StoredFile } from './file_storage';
+import { MapFilePersistence } from '../../../testing/map_file_persistence';
+import { type FilePersistence, requireFilePath, StorageError } from './file_storage';
 import { parseStoredFile } from './indexed_db_file_persistence';
 import { LocalFileStorage } from './local_file_storage';
-
-class MapPersistence implements FilePersistence {
-  readonly files = new Map<string, StoredFile>();
-  async load(path: string): Promise<StoredFile | null> {
-    return this.files.get(path) ?? null;
-  }
-  async save(path: string, file: StoredFile): Promise<void> {
-    this.files.set(path, file);
-  }
-}
 
 const failing: FilePersistence = {
   load: () => Promise.reject(new Error('disk gone')),
   save: () => Promise.reject(new Error('disk gone')),
 };
-
-function decodeDataUrl(url: string): { type: string; bytes: number[] } {
-  const match = /^data:([^;]*);base64,(.*)$/.exec(url);
-  if (match === null) throw new Error(`not a data URL: ${url}`);
-  return { type: match[1] ?? '', bytes: [...atob(match[2] ?? '')].map((c) => c.charCodeAt(0)) };
-}
 
 async function codeOf(promise: Promise<unknown>): Promise<string> {
   try {
@@ -34,7 +19,8 @@ async function codeOf(promise: Promise<unknown>): Promise<string> {
   throw new Error('expected the operation to fail');
 }
 
-const memoryOnly = () => new LocalFileStorage({ persistence: null, objectUrls: false });
+const BASE = 'http://app.test/local-files/';
+const memoryOnly = () => new LocalFileStorage({ persistence: null, addressBase: BASE });
 
 describe('LocalFileStorage', () => {
   it('round-trips bytes, content type and cache control', async () => {
@@ -51,10 +37,6 @@ describe('LocalFileStorage', () => {
       contentType: 'image/jpeg',
       cacheControl: 'max-age=60',
     });
-    expect(decodeDataUrl(await storage.downloadUrl('users/u1/avatar.jpg'))).toEqual({
-      type: 'image/jpeg',
-      bytes: [0, 1, 2, 254, 255],
-    });
   });
 
   it('takes a Blob as well', async () => {
@@ -65,12 +47,52 @@ describe('LocalFileStorage', () => {
     expect(file?.cacheControl).toBeNull();
   });
 
-  it('serves the newest upload after an overwrite', async () => {
+  it('hands out an address below its base that names the path and the upload', async () => {
+    const storage = memoryOnly();
+    await storage.upload('profilePhotos/c1.jpg', new Uint8Array([1, 2, 3]), { contentType: 'image/jpeg' });
+    const address = await storage.downloadUrl('profilePhotos/c1.jpg');
+    expect(address).toMatch(/^http:\/\/app\.test\/local-files\/profilePhotos\/c1\.jpg\?v=[0-9a-f]{8}$/);
+    expect(address).not.toMatch(/^blob:|^data:/);
+    expect(await storage.downloadUrl('profilePhotos/c1.jpg')).toBe(address);
+    expect(storage.pathOfAddress(address)).toBe('profilePhotos/c1.jpg');
+  });
+
+  it('gives a new upload of other bytes a new address, and the same bytes the same one', async () => {
     const storage = memoryOnly();
     await storage.upload('a/b.bin', new Uint8Array([1]), { contentType: 'application/octet-stream' });
-    await storage.downloadUrl('a/b.bin');
+    const first = await storage.downloadUrl('a/b.bin');
     await storage.upload('a/b.bin', new Uint8Array([2, 3]), { contentType: 'image/png' });
-    expect(decodeDataUrl(await storage.downloadUrl('a/b.bin'))).toEqual({ type: 'image/png', bytes: [2, 3] });
+    const second = await storage.downloadUrl('a/b.bin');
+    expect(second).not.toBe(first);
+    expect(storage.pathOfAddress(second)).toBe('a/b.bin');
+    expect((await storage.read('a/b.bin'))?.bytes).toEqual(new Uint8Array([2, 3]));
+    await storage.upload('a/b.bin', new Uint8Array([1]), { contentType: 'application/octet-stream' });
+    expect(await storage.downloadUrl('a/b.bin')).toBe(first);
+  });
+
+  it.each([
+    ['classes/c 1/photo-2.png', '/local-files/classes/c%201/photo-2.png?v='],
+    ['homework/u1/1700000000000_worked?#.jpg', '/local-files/homework/u1/1700000000000_worked%3F%23.jpg?v='],
+    ['notes/ñandú.txt', '/local-files/notes/%C3%B1and%C3%BA.txt?v='],
+  ])('encodes each segment of %j in its address and reads it back', async (path, spelled) => {
+    const storage = memoryOnly();
+    await storage.upload(path, new Uint8Array([9]), { contentType: 'x/y' });
+    const address = await storage.downloadUrl(path);
+    expect(address).toContain(spelled);
+    expect(storage.pathOfAddress(address)).toBe(path);
+  });
+
+  it.each([
+    ['another origin', 'http://elsewhere.test/local-files/a/b.jpg'],
+    ['another folder', 'http://app.test/files/a/b.jpg'],
+    ['the folder itself', 'http://app.test/local-files/'],
+    ['a path climbing out of the folder', 'http://app.test/local-files/%2E%2E/secret'],
+    ['an encoded slash making an empty segment', 'http://app.test/local-files/a/%2F'],
+    ['a bad escape', 'http://app.test/local-files/a/%E0%A4%A'],
+    ['not an address', 'profilePhotos/c1.jpg'],
+    ['a blob address', 'blob:http://app.test/1234'],
+  ])('names no stored path for %s', (_name, address) => {
+    expect(memoryOnly().pathOfAddress(address)).toBeNull();
   });
 
   it('fails object-not-found for a path never uploaded', async () => {
@@ -78,56 +100,36 @@ describe('LocalFileStorage', () => {
     expect(await memoryOnly().read('users/u1/missing.jpg')).toBeNull();
   });
 
-  it('hands out blob: URLs when it can, one per upload, revoking the replaced one', async () => {
-    let counter = 0;
-    const create = vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:local/${++counter}`);
-    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
-    const storage = new LocalFileStorage({ persistence: null, objectUrls: true });
-    await storage.upload('p/q.png', new Uint8Array([1]), { contentType: 'image/png' });
-
-    const first = await storage.downloadUrl('p/q.png');
-    expect(first).toBe('blob:local/1');
-    expect(await storage.downloadUrl('p/q.png')).toBe(first);
-    expect(create).toHaveBeenCalledTimes(1);
-    expect(create.mock.calls[0]?.[0]).toMatchObject({ type: 'image/png', size: 1 });
-
-    await storage.upload('p/q.png', new Uint8Array([2]), { contentType: 'image/png' });
-    expect(revoke).toHaveBeenCalledWith(first);
-    expect(await storage.downloadUrl('p/q.png')).toBe('blob:local/2');
-  });
-
-  it('falls back to a data: URL when blob URLs fail', async () => {
-    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
-      throw new TypeError('unsupported');
+  it('keeps uploads and their addresses for the next page load through its persistence', async () => {
+    const disk = new MapFilePersistence();
+    const before = new LocalFileStorage({ persistence: disk, addressBase: BASE });
+    await before.upload('x/y.bin', new Uint8Array([7, 8]), {
+      contentType: 'application/octet-stream',
+      cacheControl: 'no-cache',
     });
-    const storage = new LocalFileStorage({ persistence: null, objectUrls: true });
-    await storage.upload('p/q.txt', new Uint8Array([65]), { contentType: 'text/plain' });
-    expect(await storage.downloadUrl('p/q.txt')).toBe('data:text/plain;base64,QQ==');
-  });
+    const address = await before.downloadUrl('x/y.bin');
 
-  it('keeps uploads for the next page load through its persistence', async () => {
-    const disk = new MapPersistence();
-    await new LocalFileStorage({ persistence: disk, objectUrls: false }).upload(
-      'x/y.bin',
-      new Uint8Array([7, 8]),
-      {
-        contentType: 'application/octet-stream',
-        cacheControl: 'no-cache',
-      },
-    );
-
-    const reloaded = new LocalFileStorage({ persistence: disk, objectUrls: false });
-    expect(decodeDataUrl(await reloaded.downloadUrl('x/y.bin')).bytes).toEqual([7, 8]);
-    expect((await reloaded.read('x/y.bin'))?.cacheControl).toBe('no-cache');
+    const reloaded = new LocalFileStorage({ persistence: disk, addressBase: BASE });
+    expect(await reloaded.downloadUrl('x/y.bin')).toBe(address);
+    expect(await reloaded.read(reloaded.pathOfAddress(address) ?? '')).toEqual({
+      bytes: new Uint8Array([7, 8]),
+      contentType: 'application/octet-stream',
+      cacheControl: 'no-cache',
+    });
   });
 
   it('still works from memory when its persistence fails', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const storage = new LocalFileStorage({ persistence: failing, objectUrls: false });
+    const storage = new LocalFileStorage({ persistence: failing, addressBase: BASE });
     await storage.upload('x/y.bin', new Uint8Array([7]), { contentType: 'application/octet-stream' });
-    expect(decodeDataUrl(await storage.downloadUrl('x/y.bin')).bytes).toEqual([7]);
+    expect((await storage.read('x/y.bin'))?.bytes).toEqual(new Uint8Array([7]));
+    expect(await storage.downloadUrl('x/y.bin')).toMatch(/^http:\/\/app\.test\/local-files\/x\/y\.bin\?v=/);
     expect(await codeOf(storage.downloadUrl('x/other.bin'))).toBe('object-not-found');
     expect(warn).toHaveBeenCalled();
+  });
+
+  it('puts its addresses below "/local-files/" of the page when given no base', () => {
+    expect(new LocalFileStorage({ persistence: null }).addressBase).toBe(`${location.origin}/local-files/`);
   });
 
   it('does not let a caller change stored bytes through what read returned', async () => {

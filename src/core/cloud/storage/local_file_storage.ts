@@ -11,16 +11,32 @@ import { IndexedDbFilePersistence } from './indexed_db_file_persistence';
 export interface LocalFileStorageOptions {
   /** Defaults to IndexedDB when the browser has it; null keeps files in memory only. */
   readonly persistence?: FilePersistence | null;
-  /** Hand out blob: URLs (default, when the browser can make them) or always data: URLs. */
-  readonly objectUrls?: boolean;
+  /**
+   * Where download addresses point: the local back end serves every stored file below it
+   * (`localFileHandlers`). Defaults to "/local-files/" on the page's origin.
+   */
+  readonly addressBase?: string;
 }
 
-/** Local mode's file store: memory first, IndexedDB behind it so uploads survive a reload. */
+/** The folder below the origin that local download addresses point into. */
+export const LOCAL_FILES_FOLDER = '/local-files/';
+
+function defaultAddressBase(): string {
+  const origin = typeof location === 'undefined' ? 'http://localhost' : location.origin;
+  return new URL(LOCAL_FILES_FOLDER, origin).href;
+}
+
+/**
+ * Local mode's file store: memory first, IndexedDB behind it so uploads survive a reload. Its
+ * download addresses last as long as the files do: they name the path (and the upload, so a
+ * new upload is never hidden by the browser's cache of the old one), and the local back end
+ * reads the file again each time one is loaded.
+ */
 export class LocalFileStorage implements FileStorage {
   private readonly files = new Map<string, StoredFile>();
-  private readonly urls = new Map<string, string>();
   private readonly persistence: FilePersistence | null;
-  private readonly objectUrls: boolean;
+  /** Ends with "/". */
+  readonly addressBase: string;
 
   constructor(options: LocalFileStorageOptions = {}) {
     this.persistence =
@@ -29,7 +45,8 @@ export class LocalFileStorage implements FileStorage {
         : typeof indexedDB === 'undefined'
           ? null
           : new IndexedDbFilePersistence(indexedDB);
-    this.objectUrls = options.objectUrls ?? typeof URL.createObjectURL === 'function';
+    const base = options.addressBase ?? defaultAddressBase();
+    this.addressBase = base.endsWith('/') ? base : `${base}/`;
   }
 
   async upload(path: string, data: Blob | Uint8Array, metadata: FileMetadata): Promise<void> {
@@ -42,7 +59,6 @@ export class LocalFileStorage implements FileStorage {
       cacheControl: metadata.cacheControl ?? null,
     };
     this.files.set(path, file);
-    this.forgetUrl(path);
     if (this.persistence !== null) {
       try {
         await this.persistence.save(path, file);
@@ -54,13 +70,34 @@ export class LocalFileStorage implements FileStorage {
 
   async downloadUrl(path: string): Promise<string> {
     requireFilePath(path);
-    const cached = this.urls.get(path);
-    if (cached !== undefined) return cached;
     const file = await this.read(path);
     if (file === null) throw new StorageError('object-not-found', `No file at "${path}"`);
-    const url = this.makeUrl(file);
-    this.urls.set(path, url);
-    return url;
+    const segments = path.split('/').map((segment) => encodeURIComponent(segment));
+    return `${this.addressBase}${segments.join('/')}?v=${fingerprint(file.bytes)}`;
+  }
+
+  /** The stored path a download address of this store names, or null for any other address. */
+  pathOfAddress(address: string): string | null {
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      return null;
+    }
+    const plain = `${url.origin}${url.pathname}`;
+    if (!plain.startsWith(this.addressBase)) return null;
+    try {
+      return requireFilePath(
+        plain
+          .slice(this.addressBase.length)
+          .split('/')
+          .map((segment) => decodeURIComponent(segment))
+          .join('/'),
+      );
+    } catch {
+      // Bad escapes, or a path the store would refuse.
+      return null;
+    }
   }
 
   /** The stored bytes and metadata (a copy), or null; for the local back end and tests. */
@@ -79,31 +116,11 @@ export class LocalFileStorage implements FileStorage {
     }
     return file === undefined ? null : { ...file, bytes: file.bytes.slice() };
   }
-
-  private makeUrl(file: StoredFile): string {
-    if (this.objectUrls) {
-      try {
-        return URL.createObjectURL(new Blob([file.bytes.slice()], { type: file.contentType }));
-      } catch {
-        // Some environments (jsdom among them) cannot make blob URLs for every Blob; a data URL always works.
-      }
-    }
-    return `data:${file.contentType};base64,${toBase64(file.bytes)}`;
-  }
-
-  private forgetUrl(path: string): void {
-    const url = this.urls.get(path);
-    if (url === undefined) return;
-    this.urls.delete(path);
-    if (url.startsWith('blob:')) URL.revokeObjectURL(url);
-  }
 }
 
-function toBase64(bytes: Uint8Array): string {
-  const chunk = 0x8000;
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
+/** FNV-1a of the bytes, as eight hexadecimal digits: a new upload gets a new address. */
+function fingerprint(bytes: Uint8Array): string {
+  let hash = 0x811c9dc5;
+  for (const byte of bytes) hash = Math.imul(hash ^ byte, 0x01000193);
+  return (hash >>> 0).toString(16).padStart(8, '0');
 }

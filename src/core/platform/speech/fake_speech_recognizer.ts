@@ -13,9 +13,11 @@ export class FakeSpeechRecognizer implements SpeechRecognizer {
   readonly listens: ListenOptions[] = [];
   private handlers: ListenHandlers | null = null;
 
-  readonly openSettings = () => {
+  /** Set to undefined for a platform that cannot open its settings. */
+  openSettings: (() => void) | undefined = () => {
     this.settingsOpened += 1;
   };
+  microphoneHelp: string | undefined = undefined;
 
   get listening(): boolean {
     return this.handlers !== null;

@@ -44,6 +44,8 @@ export interface SpeechRecognizer {
   requestPermission(): Promise<MicPermission>;
   /** Opens the place where the learner can allow the microphone, where the platform has one. */
   readonly openSettings?: () => void;
+  /** Where nothing can be opened for them: how the learner allows the microphone again. */
+  readonly microphoneHelp?: string;
   /** Gets the recogniser ready; false when it cannot be used. */
   initialize(): Promise<boolean>;
   /** Starts a run; a run already going is ended first. */

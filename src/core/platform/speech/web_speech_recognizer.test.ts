@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ListenHandlers, ListenOptions } from './speech_recognizer';
-import { WebSpeechRecognizer } from './web_speech_recognizer';
+import { microphoneHelpFor, WebSpeechRecognizer } from './web_speech_recognizer';
 
 // A stand-in for the browser's recogniser: the test fires its events.
 class FakeRecognition {
@@ -173,5 +173,32 @@ describe('WebSpeechRecognizer', () => {
     expect(await new WebSpeechRecognizer().requestPermission()).toBe(expected);
     if (script.gum === 'ok') expect(stopTrack).toHaveBeenCalled();
     if (script.before === 'granted') expect(getUserMedia).not.toHaveBeenCalled();
+  });
+});
+
+describe('microphoneHelpFor', () => {
+  const android = 'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko)';
+  const iphone =
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko)';
+  it.each([
+    ['Chrome on Android', `${android} Chrome/126.0.0.0 Mobile Safari/537.36`, 'open Permissions'],
+    [
+      'Samsung Internet',
+      `${android} SamsungBrowser/25.0 Chrome/121.0.0.0 Mobile Safari/537.36`,
+      'open Permissions',
+    ],
+    [
+      'Firefox on Android',
+      'Mozilla/5.0 (Android 14; Mobile; rv:126.0) Gecko/126.0 Firefox/126.0',
+      'tap the lock',
+    ],
+    ['Safari on an iPhone', `${iphone} Version/17.4 Mobile/15E148 Safari/604.1`, 'Website Settings'],
+    ['Chrome on an iPhone', `${iphone} CriOS/126.0.6478.54 Mobile/15E148 Safari/604.1`, 'Settings app'],
+    ['an unknown browser', '', 'open Permissions'],
+  ])('%s', (_name, userAgent, where) => {
+    const help = microphoneHelpFor(userAgent);
+    expect(help.startsWith('Microphone permission is off. To use voice, ')).toBe(true);
+    expect(help).toContain(where);
+    expect(help).toMatch(/reload this page/);
   });
 });

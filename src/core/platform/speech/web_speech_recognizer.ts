@@ -125,12 +125,35 @@ class Run {
   }
 }
 
+const BLOCKED = 'Microphone permission is off.';
+
+/**
+ * How to allow the microphone again in the browser a user agent names. A page cannot open
+ * its browser's site settings, so the learner is told where they are.
+ */
+export function microphoneHelpFor(userAgent: string): string {
+  if (/iPhone|iPad|iPod/.test(userAgent)) {
+    if (/CriOS|FxiOS|EdgiOS/.test(userAgent)) {
+      return `${BLOCKED} To use voice, open the Settings app, find this browser, turn Microphone on, then reload this page.`;
+    }
+    return `${BLOCKED} To use voice, tap aA in the address bar, choose Website Settings, set Microphone to Allow, then reload this page.`;
+  }
+  if (/Firefox\//.test(userAgent)) {
+    return `${BLOCKED} To use voice, tap the lock beside the address, remove the microphone block, then reload this page and allow it.`;
+  }
+  return `${BLOCKED} To use voice, tap the icon beside the address, open Permissions, allow the microphone, then reload this page.`;
+}
+
 /** The Web Speech API behind the port, with the microphone asked for through getUserMedia. */
 export class WebSpeechRecognizer implements SpeechRecognizer {
   private run: Run | null = null;
 
   get supported(): boolean {
     return recognitionConstructor() !== undefined;
+  }
+
+  get microphoneHelp(): string {
+    return microphoneHelpFor(typeof navigator === 'undefined' ? '' : navigator.userAgent);
   }
 
   async requestPermission(): Promise<MicPermission> {

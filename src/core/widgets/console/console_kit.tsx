@@ -38,16 +38,23 @@ export interface ConsoleScaffoldProps {
   readonly children: ReactNode;
   /** Page margins of 24 left and right, 8 top and 20 bottom. */
   readonly padded?: boolean;
+  /**
+   * Exactly the screen's height: a part of the page that scrolls on its own (a list with
+   * flex 1) takes what is left, so what sits below it stays on screen. The page scrolls only
+   * when even that part cannot fit.
+   */
+  readonly fitScreen?: boolean;
 }
 
 /** A full-screen console page; content stays inside the safe area. */
-export function ConsoleScaffold({ children, padded = false }: ConsoleScaffoldProps) {
+export function ConsoleScaffold({ children, padded = false, fitScreen = false }: ConsoleScaffoldProps) {
   const inset = (side: string, extra: number) => `calc(env(safe-area-inset-${side}, 0px) + ${extra}px)`;
   return (
     <Box
       sx={{
         position: 'relative',
         minHeight: '100dvh',
+        ...(fitScreen ? { height: '100dvh', overflowY: 'auto' } : {}),
         backgroundColor: C.background,
         color: C.text,
         display: 'flex',
@@ -85,6 +92,8 @@ export function ConsoleColumn({ children, grow = false }: { children: ReactNode;
         display: 'flex',
         flexDirection: 'column',
         flex: grow ? 1 : undefined,
+        // Lets a growing column give way to the screen's height.
+        minHeight: grow ? 0 : undefined,
       }}
     >
       {children}

@@ -1,12 +1,13 @@
-import { render as renderView, screen } from '@testing-library/react';
+import { act, fireEvent, render as renderView, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { type ReactNode, useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestBackend } from '../../../testing/local_backend';
 import type { GradeBand } from '../../providers/grade_band';
 import { MathInputField } from './math_input_field';
 import type { MathSymbolContext } from './math_symbols';
+import { LONG_PRESS_MS } from './math_symbols_bar';
 
 // The field reads the learner's band from the app's store.
 function render(ui: ReactNode) {
@@ -92,5 +93,47 @@ describe('MathInputField', () => {
   ])('with maxLines %i uses an %s', (maxLines, tag) => {
     render(<Answer maxLines={maxLines} />);
     expect(screen.getByLabelText('Answer').tagName).toBe(tag);
+  });
+
+  describe('a held key', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    // A finger on the key: the touch shows the tooltip, the pointer tells a tap from a hold.
+    function press(key: HTMLElement, heldMs: number) {
+      fireEvent.touchStart(key);
+      fireEvent.pointerDown(key);
+      act(() => {
+        vi.advanceTimersByTime(heldMs);
+      });
+      fireEvent.pointerUp(key);
+      fireEvent.touchEnd(key);
+      fireEvent.click(key);
+    }
+
+    it.each([
+      ['a tap inserts the symbol', 100, '√'],
+      ['just short of a long press still inserts', LONG_PRESS_MS - 1, '√'],
+      ['a long press inserts nothing', LONG_PRESS_MS, ''],
+      ['a longer one neither', 2000, ''],
+    ])('%s', (_name, heldMs, text) => {
+      vi.useFakeTimers();
+      const onChange = vi.fn();
+      render(<Answer onChange={onChange} context="arithmetic" />);
+      press(screen.getByRole('button', { name: 'square root' }), heldMs);
+      expect(screen.getByLabelText<HTMLInputElement>('Answer').value).toBe(text);
+      expect(onChange).toHaveBeenCalledTimes(text === '' ? 0 : 1);
+    });
+
+    it('shows the tooltip on a long press, and the next tap inserts again', () => {
+      vi.useFakeTimers();
+      render(<Answer context="arithmetic" />);
+      const key = screen.getByRole('button', { name: 'square root' });
+      press(key, LONG_PRESS_MS + 100);
+      expect(screen.getByRole('tooltip')).toHaveTextContent('square root');
+      press(key, 50);
+      expect(screen.getByLabelText<HTMLInputElement>('Answer').value).toBe('√');
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { Box, ButtonBase, Tooltip } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
+import { useEffect, useRef } from 'react';
 import type { GradeBand } from '../../providers/grade_band';
 import { bandForSymbolsProvider } from './grade_band_source';
 import { type MathSymbol, type MathSymbolContext, paletteFor } from './math_symbols';
@@ -49,14 +50,59 @@ export function MathSymbolsBar({ symbolContext, onSymbol, band }: MathSymbolsBar
   );
 }
 
+/** A press held this long is a long press: it shows the key's tooltip and inserts nothing. */
+export const LONG_PRESS_MS = 500;
+
+/** Tells a long press from a tap: `held()` is true once the press lasted `LONG_PRESS_MS`. */
+function useLongPress() {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return {
+    handlers: {
+      onPointerDown: () => {
+        cancel();
+        longPressed.current = false;
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          longPressed.current = true;
+        }, LONG_PRESS_MS);
+      },
+      onPointerUp: cancel,
+      onPointerCancel: cancel,
+      // The phone's own long-press menu would cover the tooltip.
+      onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
+    },
+    /** Whether the click that ends this press came from a long press (and forgets it). */
+    held: () => {
+      const was = longPressed.current;
+      longPressed.current = false;
+      return was;
+    },
+  };
+}
+
 function SymbolButton({ symbol, onTap }: { symbol: MathSymbol; onTap: (symbol: MathSymbol) => void }) {
   const theme = useTheme();
+  const press = useLongPress();
   const button = (
     <ButtonBase
       aria-label={symbol.tooltip ?? symbol.label}
       // Keeps the focus (and the phone keyboard) in the field while a key is tapped.
       onMouseDown={(event) => event.preventDefault()}
-      onClick={() => onTap(symbol)}
+      {...press.handlers}
+      onClick={() => {
+        if (!press.held()) onTap(symbol);
+      }}
       sx={{
         flex: '0 0 auto',
         minWidth: 36,
@@ -68,6 +114,8 @@ function SymbolButton({ symbol, onTap }: { symbol: MathSymbol; onTap: (symbol: M
         fontSize: 17,
         fontWeight: symbol.fontWeight,
         lineHeight: 1,
+        userSelect: 'none',
+        WebkitTouchCallout: 'none',
       }}
     >
       {symbol.label}
@@ -75,7 +123,7 @@ function SymbolButton({ symbol, onTap }: { symbol: MathSymbol; onTap: (symbol: M
   );
   if (!symbol.tooltip) return button;
   return (
-    <Tooltip title={symbol.tooltip} enterTouchDelay={500} enterDelay={700} disableInteractive>
+    <Tooltip title={symbol.tooltip} enterTouchDelay={LONG_PRESS_MS} enterDelay={700} disableInteractive>
       {button}
     </Tooltip>
   );

@@ -1,12 +1,14 @@
 import { type CSSProperties, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { isFormulaSafe } from './formula_guard';
 import { loadedKatex, loadKatex, onKatexLoaded } from './katex_loader';
 import type { MathSegment } from './split_math_text';
 
-const KATEX_OPTIONS = {
+/** Never links, classes or other trusted commands; sizes capped; KaTeX's own expansion limit. */
+export const KATEX_OPTIONS = {
   throwOnError: true,
   trust: false,
   maxSize: 20,
-  maxExpand: 200,
+  maxExpand: 1000,
   strict: 'ignore',
 } as const;
 
@@ -32,7 +34,8 @@ export function MathFormula({
   const katex = useKatex();
   const ref = useRef<HTMLSpanElement>(null);
   const [failedTex, setFailedTex] = useState<string | null>(null);
-  const failed = failedTex === segment.text;
+  const safe = useMemo(() => isFormulaSafe(segment.text), [segment.text]);
+  const failed = !safe || failedTex === segment.text;
 
   useLayoutEffect(() => {
     const element = ref.current;

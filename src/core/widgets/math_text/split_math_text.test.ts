@@ -53,17 +53,32 @@ describe('layoutMathText', () => {
       [['Bad ', '⟨\\frac{1{2}⟩', ' here']],
     ],
     ['an escaped dollar inside maths stays a TeX dollar', String.raw`$\$5 + \$3$`, [['⟨\\$5 + \\$3⟩']]],
-    [
-      'TeX commands starting with n survive the line-break rule',
-      String.raw`$x \neq 0$ and $\nabla f$`,
-      [['⟨x \\neq 0⟩', ' and ', '⟨\\nabla f⟩']],
-    ],
-    [
-      'a real escaped line break before a word still breaks',
-      String.raw`Step one\nequals $x$`,
-      [['Step one\nequals ', '⟨x⟩']],
-    ],
   ])('%s', (_name, source, expected) => {
+    expect(shape(layoutMathText(source))).toEqual(expected);
+  });
+
+  it.each<[string, string, string | string[][]]>([
+    ['in prose it breaks the line', String.raw`Answer:\ne = 5`, 'plain:Answer:\ne = 5'],
+    ['in prose before any word', String.raw`Step one\nequals $x$`, [['Step one\nequals ', '⟨x⟩']]],
+    ['in prose even where it spells a command', String.raw`Use\nabla here`, 'plain:Use\nabla here'],
+    ['in prose beside a formula', String.raw`So $x=2$\nthen $y=3$`, [['So ', '⟨x=2⟩', '\nthen ', '⟨y=3⟩']]],
+    ['twice in prose, a paragraph break', String.raw`A $x$\n\nB`, [['A ', '⟨x⟩'], ['B']]],
+    ['inside a formula: \\nu', String.raw`$\nu = 3$`, [['⟨\\nu = 3⟩']]],
+    ['inside a formula: \\ni', String.raw`$A \ni x$`, [['⟨A \\ni x⟩']]],
+    ['inside a formula: \\nmid', String.raw`$3 \nmid 7$`, [['⟨3 \\nmid 7⟩']]],
+    ['inside a formula: \\neq', String.raw`$x \neq 0$`, [['⟨x \\neq 0⟩']]],
+    ['inside a formula: \\nabla', String.raw`$\nabla f$`, [['⟨\\nabla f⟩']]],
+    ['inside a formula: \\ne', String.raw`$a \ne b$`, [['⟨a \\ne b⟩']]],
+    ['inside a formula: \\neg', String.raw`$\neg p$`, [['⟨\\neg p⟩']]],
+    ['inside a formula: \\not', String.raw`$x \not\in A$`, [['⟨x \\not\\in A⟩']]],
+    ['inside display maths', String.raw`$$\nu\neq\ne$$`, [['⟪\\nu\\neq\\ne⟫']]],
+    ['inside backslash-bracket maths', String.raw`\[ \nabla \cdot E \]`, [['⟪\\nabla \\cdot E⟫']]],
+    [
+      'prose and formulas in one text, each by its place',
+      String.raw`Given $\nu \neq 0$:\nnote that \(\neg p\)`,
+      [['Given ', '⟨\\nu \\neq 0⟩', ':\nnote that ', '⟨\\neg p⟩']],
+    ],
+  ])('a literal backslash-n %s', (_name, source, expected) => {
     expect(shape(layoutMathText(source))).toEqual(expected);
   });
 

@@ -21,15 +21,13 @@ const ESCAPED_DOLLAR = /\\\$/g;
 const PLACEHOLDER = '\uFFF9';
 const PLACEHOLDERS = /\uFFF9/g;
 
-// The back end sends line breaks as a literal backslash-n. TeX commands that start with the
-// same two characters (\neq, \nabla, \ne ...) would be torn apart by that, so they are kept;
-// the tails chosen are not English words a line of prose could start with.
-const ESCAPED_NEWLINE =
-  /\\n(?!(?:eq|eg|abla|otin|ot|ewline|leq|geq|gtr|subseteq|supseteq|earrow|warrow|olimits|onumber|cong|sim|vdash|rightarrow|leftarrow|Rightarrow|Leftarrow|leftrightarrow|Leftrightarrow)(?![A-Za-z])|e(?=[\s\d{}\\$)\]]|$))/g;
+// The back end sends line breaks as a literal backslash-n. In prose that is always a break;
+// inside a formula it is left alone, so \nu, \neq or \nabla reach TeX whole.
+const ESCAPED_NEWLINE = /\\n/g;
 
 /** Splits a maths text into paragraphs of prose and formulas. */
 export function layoutMathText(source: string): MathTextLayout {
-  const text = source.replace(ESCAPED_NEWLINE, '\n').replace(ESCAPED_DOLLAR, PLACEHOLDER);
+  const text = source.replace(ESCAPED_DOLLAR, PLACEHOLDER);
   const segments = splitSegments(text);
   const only = segments[0];
   if (segments.length === 1 && only && !only.isMath) return { kind: 'plain', text: only.text };
@@ -50,7 +48,7 @@ function splitSegments(text: string): MathSegment[] {
 }
 
 function prose(text: string): MathSegment {
-  const restored = text.replace(PLACEHOLDERS, '$');
+  const restored = text.replace(ESCAPED_NEWLINE, '\n').replace(PLACEHOLDERS, '$');
   return { text: restored, raw: restored, isMath: false, display: false };
 }
 

@@ -1,6 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { AppBar, Dialog, IconButton, Toolbar, Typography } from '@mui/material';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { closeOnSystemBack } from '../../router/system_back';
 import type { DrawingToolbarProps } from './drawing_toolbar';
 import { DEFAULT_INK, DEFAULT_STROKE_WIDTH, type StrokeTool } from './stroke';
 
@@ -10,7 +11,7 @@ export interface DrawingPageProps {
   readonly title: string;
   /** Cuts a long title to one line. */
   readonly noWrapTitle?: boolean;
-  /** The close button, Escape and the back gesture. */
+  /** The close button, Escape and the system Back. */
   readonly onClose: () => void;
   /** Buttons at the end of the app bar. */
   readonly actions: ReactNode;
@@ -26,6 +27,10 @@ export function DrawingPage({
   actions,
   children,
 }: DrawingPageProps) {
+  // The system Back leaves the page as the close button does.
+  const close = useRef(onClose);
+  close.current = onClose;
+  useEffect(() => closeOnSystemBack(() => close.current()), []);
   return (
     <Dialog
       fullScreen

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { MicPermission } from '../../platform/speech';
 import { FakeSpeechRecognizer } from '../../platform/speech/fake_speech_recognizer';
-import { VoiceInputButton } from './voice_input_button';
+import { VoiceInputButton, VoiceMessages } from './voice_input_button';
 
 function setup(configure: (fake: FakeSpeechRecognizer) => void = () => {}) {
   const fake = new FakeSpeechRecognizer();
@@ -100,6 +100,28 @@ describe('VoiceInputButton', () => {
     expect(fake.permissionRequests).toBe(2);
     expect(button()).toHaveAttribute('data-state', 'listening');
   });
+
+  it.each<[string, string | undefined, string]>([
+    ['says where to allow it in this browser', 'Allow it under the lock.', 'Allow it under the lock.'],
+    ['falls back to a general hint', undefined, VoiceMessages.blocked],
+  ])(
+    'with no settings to open, after a permanent refusal it %s and offers no Settings button',
+    async (_name, help, text) => {
+      const { button, user } = setup((f) => {
+        f.permissions = ['permanentlyDenied'];
+        f.openSettings = undefined;
+        f.microphoneHelp = help;
+      });
+      await user.click(button());
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      expect(screen.queryByText(VoiceMessages.permanentlyDenied)).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
+      // The message waits for the learner, who can still put it away.
+      await user.click(screen.getByRole('button', { name: 'Dismiss' }));
+      expect(screen.queryByText(text)).toBeNull();
+      expect(button()).toBeDisabled();
+    },
+  );
 
   it('offers Settings after a permanent refusal', async () => {
     const { fake, button, user } = setup((f) => {

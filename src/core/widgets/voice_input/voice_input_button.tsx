@@ -32,6 +32,8 @@ export interface VoiceInputButtonProps {
 
 export const VoiceMessages = {
   permanentlyDenied: 'Microphone permission is off. Enable it in Settings to use voice.',
+  blocked:
+    "Microphone permission is off. To use voice, allow the microphone in your browser's settings for this site, then reload this page.",
   denied: 'Tap the mic again to grant microphone access.',
   unavailable: "Voice input isn't available on this device. Type instead.",
   notCaught: "I didn't catch that — try once more.",
@@ -116,7 +118,13 @@ export function VoiceInputButton({
       finish();
       if (permission === 'permanentlyDenied') {
         setUnavailable(true);
-        show(VoiceMessages.permanentlyDenied, null, recognizer.openSettings !== undefined);
+        // A "Settings" action only where the settings can be opened; else say where they are.
+        const canOpen = recognizer.openSettings !== undefined;
+        show(
+          canOpen ? VoiceMessages.permanentlyDenied : (recognizer.microphoneHelp ?? VoiceMessages.blocked),
+          null,
+          canOpen,
+        );
       } else if (permission === 'unavailable') {
         setUnavailable(true);
         show(VoiceMessages.unavailable, 3);

@@ -152,7 +152,8 @@ export function stepLinkFlow(
       return lookup(state, code);
     }
     case 'codeEdited':
-      return to({ code: event.text.toUpperCase().slice(0, 6) });
+      // Trimmed before it is cut to six, so a pasted " FAM123" keeps its last character.
+      return to({ code: event.text.trim().toUpperCase().slice(0, 6) });
     case 'verifyTyped': {
       if (state.busy) return stay;
       const typed = typedCode(state.code);

@@ -158,6 +158,18 @@ describe('QrScanScreen: finding the record', () => {
     expect(screen.getByRole('button', { name: 'Verify Code' })).toBeEnabled();
   });
 
+  it('takes a code pasted with blanks around it', async () => {
+    const { user, findInvite } = await open();
+    await user.click(screen.getByRole('button', { name: 'Enter code manually' }));
+    const field = screen.getByRole('textbox', { name: 'Invite code' });
+    await user.click(field);
+    await user.paste(' k7q2mx ');
+    expect(field).toHaveValue('K7Q2MX');
+    await user.click(screen.getByRole('button', { name: 'Verify Code' }));
+    expect(await screen.findByRole('heading', { name: 'Is this you?' })).toBeInTheDocument();
+    expect(findInvite).toHaveBeenCalledWith('K7Q2MX', expect.anything());
+  });
+
   it('finds the record for a code typed in lower case and shows who it is', async () => {
     const { user, findInvite } = await open();
     await typeCode(user, 'k7q2mx');

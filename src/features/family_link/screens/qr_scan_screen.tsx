@@ -218,12 +218,21 @@ export function QrScanScreen() {
               <Stack
                 key={label}
                 direction="row"
-                sx={{ justifyContent: 'space-between', py: 1.25, borderBottom: 1, borderColor: 'divider' }}
+                sx={{
+                  justifyContent: 'space-between',
+                  gap: 2,
+                  py: 1.25,
+                  borderBottom: 1,
+                  borderColor: 'divider',
+                }}
               >
-                <Typography component="dt" color="text.secondary">
+                <Typography component="dt" color="text.secondary" sx={{ flexShrink: 0 }}>
                   {label}
                 </Typography>
-                <Typography component="dd" sx={{ m: 0, fontWeight: 600, textAlign: 'right' }}>
+                <Typography
+                  component="dd"
+                  sx={{ m: 0, minWidth: 0, fontWeight: 600, textAlign: 'right', overflowWrap: 'anywhere' }}
+                >
                   {value}
                 </Typography>
               </Stack>
@@ -258,8 +267,8 @@ export function QrScanScreen() {
               fullWidth
               autoComplete="off"
               slotProps={{
+                // No maxLength: the browser would cut a pasted " FAM123" before it is trimmed.
                 htmlInput: {
-                  maxLength: 6,
                   autoCapitalize: 'characters',
                   spellCheck: false,
                   'aria-label': 'Invite code',

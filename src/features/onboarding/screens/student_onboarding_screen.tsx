@@ -117,7 +117,7 @@ export function StudentOnboardingScreen() {
   const canGoOn = step === 0 ? grade !== null : goal !== null;
 
   return (
-    <ConsoleScaffold padded>
+    <ConsoleScaffold padded fitScreen>
       <ConsoleColumn grow>
         <BrandRow tag="SETUP" brandWord={consoleBrandWord(brand.displayName)} />
         <Box sx={{ mt: 3 }}>
@@ -133,8 +133,9 @@ export function StudentOnboardingScreen() {
           role="radiogroup"
           aria-label={text.title}
           sx={{
+            // The only part that scrolls: the primary button stays on a small phone's screen.
             flex: 1,
-            minHeight: 0,
+            minHeight: 96,
             overflowY: 'auto',
             // Room for the selected card's glow inside the scrolling box.
             px: 1.5,

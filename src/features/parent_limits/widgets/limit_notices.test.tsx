@@ -1,10 +1,10 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import type { DocumentData } from '../../../core/cloud/documents';
-import { clockProvider } from '../../../core/providers/parent_config';
+import type { Store } from '../../../core/providers/kit';
+import { clockProvider, isTimeLimitReachedProvider } from '../../../core/providers/parent_config';
 import { createTestBackend } from '../../../testing/local_backend';
-import { BedtimeLockOverlay } from './bedtime_lock_overlay';
 import { BedtimeLockoutOverlay, formatHour, TimeLimitOverlay, timeUntilReset } from './limit_notices';
 import { ParentLimitsGuard } from './parent_limits_guard';
 
@@ -69,62 +69,49 @@ describe('notices', () => {
   });
 });
 
-describe('BedtimeLockOverlay', () => {
-  it("covers the app during the parent's bedtime window", async () => {
-    const { store } = await linkedStore(bedtime(true, 22, 7), new Date(2025, 2, 17, 23, 15));
-    render(
-      <Provider store={store}>
-        <button type="button">Start class</button>
-        <BedtimeLockOverlay />
-      </Provider>,
-    );
-    const dialog = await screen.findByRole('dialog', { name: 'Time to Rest!' });
-    expect(dialog).toHaveTextContent('10:00 PM – 7:00 AM');
-    // The app beneath is out of reach while the notice shows.
-    expect(screen.queryByRole('button', { name: 'Start class' })).not.toBeInTheDocument();
-  });
-
-  it('goes away when the parent switches the lock off', async () => {
-    const { store, db } = await linkedStore(bedtime(true), new Date(2025, 2, 17, 23, 15));
-    render(
-      <Provider store={store}>
-        <BedtimeLockOverlay />
-      </Provider>,
-    );
-    await screen.findByRole('dialog');
-    await db
-      .doc('familyChildren/c1')
-      .update({ 'learningBlueprint.timeManagement.bedtimeLockout.enabled': false });
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-  });
-
-  it('shows nothing outside the window', async () => {
-    const { store } = await linkedStore(bedtime(true), new Date(2025, 2, 17, 12, 0));
-    render(
-      <Provider store={store}>
-        <BedtimeLockOverlay />
-        <p>home</p>
-      </Provider>,
-    );
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    expect(screen.getByText('home')).toBeInTheDocument();
-  });
-});
-
 describe('ParentLimitsGuard', () => {
-  it.each([
-    ['bedtime', bedtime(true), new Date(2025, 2, 17, 23, 0), 'Time to Rest!'],
-    ['the day, the time limit never being counted', bedtime(true), new Date(2025, 2, 17, 12, 0), 'Review'],
-  ])('shows the right view during %s', async (_name, record, now, heading) => {
-    const { store } = await linkedStore(record, now);
+  const guarded = (store: Store) =>
     render(
       <Provider store={store}>
         <ParentLimitsGuard>
           <h1>Review</h1>
+          <button type="button">Start review</button>
         </ParentLimitsGuard>
       </Provider>,
     );
+  const night = new Date(2025, 2, 17, 23, 15);
+  const noon = new Date(2025, 2, 17, 12, 0);
+
+  it.each<[string, DocumentData, Date, boolean, string]>([
+    ['bedtime', bedtime(true, 22, 7), night, false, 'Time to Rest!'],
+    ['bedtime before the time limit', bedtime(true, 22, 7), night, true, 'Time to Rest!'],
+    ['the time limit outside bedtime', bedtime(true, 22, 7), noon, true, 'Daily Study Limit Reached'],
+    ['no limit today without a blueprint', {}, noon, true, 'Review'],
+    ['the screen in the day', bedtime(true, 22, 7), noon, false, 'Review'],
+    ['the screen with the lock off', bedtime(false, 22, 7), night, false, 'Review'],
+  ])('shows %s', async (_name, record, now, limitReached, heading) => {
+    const { store } = await linkedStore(record, now);
+    store.set(isTimeLimitReachedProvider, limitReached);
+    guarded(store);
     expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    // A notice stands in place of the screen: none of it is built.
+    expect(screen.queryByRole('button', { name: 'Start review' }) !== null).toBe(heading === 'Review');
+  });
+
+  it('names the window of the blueprint in the bedtime notice', async () => {
+    const { store } = await linkedStore(bedtime(true, 22, 7), night);
+    guarded(store);
+    expect(await screen.findByText('10:00 PM – 7:00 AM')).toBeInTheDocument();
+  });
+
+  it('gives the screen back when the parent switches the lock off', async () => {
+    const { store, db } = await linkedStore(bedtime(true), night);
+    guarded(store);
+    await screen.findByRole('heading', { name: 'Time to Rest!' });
+    await db
+      .doc('familyChildren/c1')
+      .update({ 'learningBlueprint.timeManagement.bedtimeLockout.enabled': false });
+    expect(await screen.findByRole('button', { name: 'Start review' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Time to Rest!' })).toBeNull();
   });
 });

@@ -86,6 +86,11 @@ describe('the header', () => {
   it.each([
     [' https://cdn.example/p.jpg ', 'https://cdn.example/p.jpg'],
     ['data:image/jpeg;base64,AAAA', 'data:image/jpeg;base64,AAAA'],
+    [
+      'http://localhost:5173/local-files/profilePhotos/c1.jpg?v=0a1b2c3d',
+      'http://localhost:5173/local-files/profilePhotos/c1.jpg?v=0a1b2c3d',
+    ],
+    ['blob:http://localhost:5173/5f0c', ''],
     ['javascript:alert(1)', ''],
     [42, ''],
   ])('loads the photo address %j as %j', (url, shown) => {

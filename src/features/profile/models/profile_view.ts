@@ -43,8 +43,9 @@ export function familyChildIdOf(record: FamilyRecord): string {
   return typeof record?.id === 'string' ? record.id : '';
 }
 
-// Photos come from our own storage: web addresses, or the local store's blob and data addresses.
-const PHOTO_URL = /^(https?:|blob:|data:image\/)/i;
+// Photos come from our own storage: web addresses (the local store's too), or data addresses. A
+// blob: address, which local data from before may hold, died with the page that made it.
+const PHOTO_URL = /^(https?:|data:image\/)/i;
 
 /** The family child's photo address, trimmed; empty when absent or not an image address we load. */
 export function photoUrlOf(record: FamilyRecord): string {

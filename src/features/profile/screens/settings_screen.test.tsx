@@ -220,7 +220,12 @@ describe('SettingsScreen: photo', () => {
     expect(await screen.findByText('Profile photo updated.')).toBeInTheDocument();
     expect(picker.calls).toBe(1);
     const photo = await screen.findByRole('img', { name: 'Profile photo' });
-    expect(photo.getAttribute('src')).toMatch(/^(blob:|data:image\/jpeg)/);
+    const src = photo.getAttribute('src') ?? '';
+    // An address of the local file store, which the local back end serves, never a blob: one.
+    expect(src).toMatch(/\/local-files\/profilePhotos\/child1\.jpg\?v=[0-9a-f]{8}$/);
+    const served = await fetch(src);
+    expect(served.headers.get('Content-Type')).toBe('image/jpeg');
+    expect(served.headers.get('Cache-Control')).toBe('public, max-age=86400');
     const stored = await test.services.documents.doc('familyChildren/child1').get();
     expect(stored.data()?.profilePhotoUrl).toBe(photo.getAttribute('src'));
     expect(avatar).toHaveAttribute('aria-busy', 'false');

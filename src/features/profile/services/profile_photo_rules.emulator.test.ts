@@ -25,7 +25,7 @@ afterAll(async () => {
 
 it("records the uploaded photo's address on the learner's own family record only", async () => {
   // No Storage emulator runs offline: the files stay local, the document write is the real one.
-  const files = new LocalFileStorage({ persistence: null, objectUrls: false });
+  const files = new LocalFileStorage({ persistence: null });
   const photos = new ProfilePhotoService(files, project.as('ada'), { pickImage: async () => null });
 
   const { downloadUrl } = await photos.uploadBytes(new Uint8Array([0xff, 0xd8, 0xff]), 'adas');

@@ -6,7 +6,7 @@ import { FakeImagePicker, pickedJpeg } from '../../../testing/fake_image_picker'
 import { ProfilePhotoService } from './profile_photo_service';
 
 function setup(answer: PickedImage | null = pickedJpeg()) {
-  const storage = new LocalFileStorage({ persistence: null, objectUrls: false });
+  const storage = new LocalFileStorage({ persistence: null });
   const documents = new MemoryDocumentDatabase();
   const picker = new FakeImagePicker();
   picker.answer = answer;

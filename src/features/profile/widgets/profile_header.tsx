@@ -23,6 +23,15 @@ import { profilePhotoServiceProvider } from '../providers/profile_providers';
 
 const AVATAR_SIZE = 64;
 
+// Names come from sign-up, which sets no length: two lines at most, cut with an ellipsis.
+const twoLines = {
+  overflowWrap: 'anywhere',
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
+
 function failureText(error: unknown): string {
   if (error instanceof Error) return plainMessage(error.message);
   return plainMessage(String(error));
@@ -138,11 +147,16 @@ export function ProfileHeader() {
         initial={avatarInitial(name)}
         childId={familyChildIdOf(record)}
       />
-      <Typography variant="h6" component="p" sx={{ fontWeight: 700, mt: 1.5, minHeight: '1.6em' }}>
+      <Typography
+        variant="h6"
+        component="p"
+        title={name}
+        sx={{ fontWeight: 700, mt: 1.5, minHeight: '1.6em', ...twoLines }}
+      >
         {name}
       </Typography>
       {line !== null && (
-        <Typography variant="body2" sx={{ opacity: 0.8 }}>
+        <Typography variant="body2" sx={{ opacity: 0.8, ...twoLines }}>
           {line}
         </Typography>
       )}
