@@ -34,6 +34,15 @@ export {
   OlevelAttemptsService,
   olevelAttemptsServiceProvider,
 } from './services/olevel_attempts_service';
+export {
+  buildMockPaperSession,
+  buildPastPaperSession,
+  gradeLetter,
+  markSchemeFor,
+  OLEVEL_PAPER_KIND,
+  PaperAnswerTypeError,
+  PaperFeedback,
+} from './services/paper_session_builders';
 export { OlevelReplyError } from './services/reply_envelope';
 export {
   OcrResult,
