@@ -1,3 +1,30 @@
+export { AudioBlock, ConceptAnchor, OlevelCard, OlevelLesson, WorkedStep } from './models/olevel_lesson';
+export {
+  OlevelMcqOption,
+  OlevelMockPaper,
+  OlevelMockPaperQuestion,
+  OlevelPastPaper,
+  PastPaperQuestion,
+} from './models/olevel_papers';
+export { HomeworkItem, OlevelHomework, OlevelWorksheet, WorksheetItem } from './models/olevel_practice';
+export {
+  ALEVEL_ID_PREFIX,
+  alevelLessonsByFormProvider,
+  CONTENT_COLLECTIONS,
+  type ContentKind,
+  collectionForForm,
+  collectionForId,
+  olevelHomeworkByFormProvider,
+  olevelHomeworkProvider,
+  olevelLessonProvider,
+  olevelLessonsByFormProvider,
+  olevelMockPaperProvider,
+  olevelMockPapersProvider,
+  olevelPastPaperProvider,
+  olevelPastPapersProvider,
+  olevelWorksheetProvider,
+  olevelWorksheetsByFormProvider,
+} from './providers/olevel_content_providers';
 export { OCR_STEP_PATH, OcrService, type OcrStepRequest, ocrServiceProvider } from './services/ocr_service';
 export {
   docId,
@@ -7,6 +34,15 @@ export {
   OlevelAttemptsService,
   olevelAttemptsServiceProvider,
 } from './services/olevel_attempts_service';
+export {
+  buildMockPaperSession,
+  buildPastPaperSession,
+  gradeLetter,
+  markSchemeFor,
+  OLEVEL_PAPER_KIND,
+  PaperAnswerTypeError,
+  PaperFeedback,
+} from './services/paper_session_builders';
 export { OlevelReplyError } from './services/reply_envelope';
 export {
   OcrResult,
