@@ -37,8 +37,9 @@ import {
   showWhiteboardPanel,
   VoiceInputButton,
 } from '../core/widgets';
-import { createLocalServices } from '../local_backend/local_services';
+import { bootLocal } from '../local_backend/boot';
 import { ClassmateGradeSamples, ThoughtSheetSamples } from './classroom_samples';
+import { MathKeypadSample, TutorCardSample } from './tutor_samples';
 
 // Our own small samples; nothing here comes from the back end.
 const MATH_SAMPLES: { title: string; text: string }[] = [
@@ -249,15 +250,22 @@ function Gallery() {
       <Section title="ClassmateThoughtSheet">
         <ThoughtSheetSamples />
       </Section>
+      <Section title="ScratchpadWithTembar">
+        <TutorCardSample />
+      </Section>
+      <Section title="MathKeypad">
+        <MathKeypadSample />
+      </Section>
     </Box>
   );
 }
 
-const container = document.getElementById('root');
-if (container) {
-  // The views read the learner's band and ports from the app's store, as in the app.
+async function start(container: HTMLElement) {
+  // The views read the learner's band and ports from the app's store, and reach the local back
+  // end's handlers (and its fault switch), as in the app.
   const settings = readSettings({}, window.location.origin);
-  const store = createAppStore(createLocalServices(settings).services, vemoraBrand(settings));
+  const services = await bootLocal(settings);
+  const store = createAppStore(services, vemoraBrand(settings));
   createRoot(container).render(
     <StrictMode>
       <Provider store={store}>
@@ -273,4 +281,12 @@ if (container) {
       </Provider>
     </StrictMode>,
   );
+}
+
+const container = document.getElementById('root');
+if (container) {
+  start(container).catch((error: unknown) => {
+    console.error('[Gallery] could not start', error);
+    container.textContent = 'The gallery could not start.';
+  });
 }

@@ -43,6 +43,8 @@ export {
 } from './scratchpad/stroke';
 export { SettingsTile, type SettingsTileProps } from './settings_tile';
 export { type SnackMessenger, SnackMessengerProvider, useSnack } from './snack_messenger';
+export { useIsMounted } from './use_is_mounted';
+export { useObjectUrl } from './use_object_url';
 export {
   VoiceInputButton,
   type VoiceInputButtonProps,
