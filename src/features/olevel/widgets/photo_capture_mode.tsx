@@ -74,6 +74,9 @@ export function PhotoCaptureMode({ onSubmit, busy }: PhotoCaptureModeProps) {
     setHandingOver(true);
     try {
       await onSubmit(photo.bytes);
+    } catch (error) {
+      // The owner reports its own failures; the photo goes either way.
+      console.debug('[PhotoCapture] submit failed:', error);
     } finally {
       submitting.current = false;
       // Whatever came of it (locked, cancelled, unreadable), the next step starts afresh.
