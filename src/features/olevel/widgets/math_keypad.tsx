@@ -2,7 +2,7 @@ import BackspaceIcon from '@mui/icons-material/Backspace';
 import ClearAllIcon from '@mui/icons-material/ClearAll';
 import { Box, Button, ButtonBase, Tab, Tabs, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { MathText } from '../../../core/widgets';
 import { alreadyWrapped } from './math_delimiters';
 import type { MathKeypadController } from './math_keypad_controller';
@@ -176,10 +176,12 @@ function KeyButton({ mathKey, onTap }: { mathKey: MathKey; onTap: () => void }) 
         }}
       >
         {mathKey.isTex ? (
-          <MathText
-            text={`\\(${mathKey.caption}\\)`}
-            style={{ fontSize: 14, lineHeight: 1, color: colors.onSurface }}
-          />
+          <ScaleDownToFit>
+            <MathText
+              text={`\\(${mathKey.caption}\\)`}
+              style={{ fontSize: 14, lineHeight: 1, color: colors.onSurface }}
+            />
+          </ScaleDownToFit>
         ) : (
           <Box component="span" sx={{ fontSize: 16, fontWeight: 600, lineHeight: 1, whiteSpace: 'pre' }}>
             {mathKey.caption}
@@ -187,5 +189,53 @@ function KeyButton({ mathKey, onTap }: { mathKey: MathKey; onTap: () => void }) 
         )}
       </ButtonBase>
     </Tooltip>
+  );
+}
+
+/** Shrinks its content to fit the box it sits in (a matrix caption is taller than its key). */
+function ScaleDownToFit({ children }: { children: ReactNode }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const content = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = content.current;
+    if (!outer || !inner) return;
+    const shrink = () => {
+      const { clientWidth, clientHeight } = outer;
+      const { offsetWidth, offsetHeight } = inner;
+      const scale =
+        offsetWidth > 0 && offsetHeight > 0 && clientWidth > 0 && clientHeight > 0
+          ? Math.min(1, clientWidth / offsetWidth, clientHeight / offsetHeight)
+          : 1;
+      inner.style.transform = scale < 1 ? `scale(${scale})` : '';
+    };
+    shrink();
+    // KaTeX typesets after it loads, and the key grows and shrinks with the screen.
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(shrink);
+    observer.observe(inner);
+    observer.observe(outer);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <Box
+      component="span"
+      ref={box}
+      sx={{
+        position: 'absolute',
+        inset: '2px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box
+        component="span"
+        ref={content}
+        sx={{ flexShrink: 0, whiteSpace: 'nowrap', transformOrigin: 'center' }}
+      >
+        {children}
+      </Box>
+    </Box>
   );
 }
