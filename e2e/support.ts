@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 /** Each journey fails on any console error or uncaught page error. */
 export const test = base.extend<{ consoleErrors: string[] }>({
@@ -56,4 +56,17 @@ export async function withoutShareSheet(page: Page): Promise<void> {
     Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
     Object.defineProperty(Navigator.prototype, 'canShare', { value: undefined, configurable: true });
   });
+}
+
+/** Draws with the mouse through `points`, in the target's own coordinates. */
+export async function drag(page: Page, target: Locator, points: [number, number][]): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('target not visible');
+  const [first, ...rest] = points;
+  if (!first) return;
+  await page.mouse.move(box.x + first[0], box.y + first[1]);
+  await page.mouse.down();
+  for (const [x, y] of rest) await page.mouse.move(box.x + x, box.y + y, { steps: 8 });
+  await page.mouse.up();
 }

@@ -37,9 +37,10 @@ import {
   showWhiteboardPanel,
   VoiceInputButton,
 } from '../core/widgets';
-import { createLocalServices } from '../local_backend/local_services';
+import { bootLocal } from '../local_backend/boot';
 import { ClassmateGradeSamples, ThoughtSheetSamples } from './classroom_samples';
 import { MATH_TEXT_EDGES } from './math_text_edges';
+import { MathKeypadSample, TutorCardSample } from './tutor_samples';
 import {
   BoardCardSamples,
   ClassmateStripSamples,
@@ -272,15 +273,22 @@ function Gallery() {
       <Section title="Class controls">
         <LearnerControlSamples />
       </Section>
+      <Section title="ScratchpadWithTembar">
+        <TutorCardSample />
+      </Section>
+      <Section title="MathKeypad">
+        <MathKeypadSample />
+      </Section>
     </Box>
   );
 }
 
-const container = document.getElementById('root');
-if (container) {
-  // The views read the learner's band and ports from the app's store, as in the app.
+async function start(container: HTMLElement) {
+  // The views read the learner's band and ports from the app's store, and reach the local back
+  // end's handlers (and its fault switch), as in the app.
   const settings = readSettings({}, window.location.origin);
-  const store = createAppStore(createLocalServices(settings).services, vemoraBrand(settings));
+  const services = await bootLocal(settings);
+  const store = createAppStore(services, vemoraBrand(settings));
   createRoot(container).render(
     <StrictMode>
       <Provider store={store}>
@@ -296,4 +304,12 @@ if (container) {
       </Provider>
     </StrictMode>,
   );
+}
+
+const container = document.getElementById('root');
+if (container) {
+  start(container).catch((error: unknown) => {
+    console.error('[Gallery] could not start', error);
+    container.textContent = 'The gallery could not start.';
+  });
 }

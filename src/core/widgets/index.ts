@@ -46,6 +46,8 @@ export {
 export { useElementSize } from './scratchpad/use_canvas_size';
 export { SettingsTile, type SettingsTileProps } from './settings_tile';
 export { type SnackMessenger, SnackMessengerProvider, useSnack } from './snack_messenger';
+export { useIsMounted } from './use_is_mounted';
+export { useObjectUrl } from './use_object_url';
 export {
   VoiceInputButton,
   type VoiceInputButtonProps,

@@ -65,3 +65,7 @@ export {
   type ScratchpadSessionChanges,
   ScratchpadSessionState,
 } from './state/scratchpad_session_state';
+export { stripMathDelimiters, wrapAsInlineMath } from './widgets/math_delimiters';
+export { MathKeypad, type MathKeypadProps } from './widgets/math_keypad';
+export { MathKeypadController } from './widgets/math_keypad_controller';
+export { ScratchpadWithTembar, type ScratchpadWithTembarProps } from './widgets/scratchpad_with_tembar';

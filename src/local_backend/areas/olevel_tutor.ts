@@ -41,31 +41,32 @@ const CLIPS: ReadonlyMap<string, string> = new Map([
   ['partial_working', scaffoldClip],
 ]);
 
+// A scaffold's working is shown as text with maths in it, so its TeX carries delimiters.
 const WORKED_ANALOG: TutorScaffoldStep[] = [
   {
     label: 'Start',
-    working: '3y + 2 = 11',
+    working: '$3y + 2 = 11$',
     why: 'The same shape as yours: a number times the unknown, plus a number.',
   },
-  { label: 'Take 2 from both sides', working: '3y = 9', why: 'Undo the adding first.' },
-  { label: 'Divide both sides by 3', working: 'y = 3', why: 'Then undo the multiplying.' },
+  { label: 'Take 2 from both sides', working: '$3y = 9$', why: 'Undo the adding first.' },
+  { label: 'Divide both sides by 3', working: '$y = 3$', why: 'Then undo the multiplying.' },
 ];
 
 const PARTIAL_WORKING: TutorScaffoldStep[] = [
   {
     label: 'Undo the adding',
-    working: 'ax + b = c \\;\\Rightarrow\\; ax = c - b',
+    working: '$ax + b = c \\;\\Rightarrow\\; ax = c - b$',
     why: 'Whatever you take from one side, take from the other.',
   },
-  { label: 'Your turn', working: 'ax = c - b', why: 'What single move leaves x on its own?' },
+  { label: 'Your turn', working: '$ax = c - b$', why: 'What single move leaves x on its own?' },
 ];
 
 const FULL_SOLUTION: TutorScaffoldStep[] = [
-  { label: 'Undo the adding', working: 'ax = c - b', why: 'Take b from both sides.' },
-  { label: 'Undo the multiplying', working: 'x = \\frac{c - b}{a}', why: 'Divide both sides by a.' },
+  { label: 'Undo the adding', working: '$ax = c - b$', why: 'Take b from both sides.' },
+  { label: 'Undo the multiplying', working: '$x = \\frac{c - b}{a}$', why: 'Divide both sides by a.' },
   {
     label: 'Check',
-    working: 'a\\left(\\frac{c - b}{a}\\right) + b = c',
+    working: '$a\\left(\\frac{c - b}{a}\\right) + b = c$',
     why: 'Put it back in: both sides agree.',
   },
 ];

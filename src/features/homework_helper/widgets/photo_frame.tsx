@@ -2,7 +2,7 @@ import ImageIcon from '@mui/icons-material/Image';
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { PickedImage } from '../../../core/platform/image_picker';
-import { useObjectUrl } from './use_object_url';
+import { useObjectUrl } from '../../../core/widgets/use_object_url';
 
 export interface PhotoFrameProps {
   /** The picked photo; without one (only its address is held) a placeholder icon shows. */
