@@ -1,17 +1,6 @@
 import { writeFileSync } from 'node:fs';
-import type { Locator, Page } from '@playwright/test';
-import { expect, screenshot, test } from './support';
-
-async function drag(page: Page, target: Locator, points: [number, number][]) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('target not visible');
-  const [first, ...rest] = points;
-  if (!first) return;
-  await page.mouse.move(box.x + first[0], box.y + first[1]);
-  await page.mouse.down();
-  for (const [x, y] of rest) await page.mouse.move(box.x + x, box.y + y, { steps: 8 });
-  await page.mouse.up();
-}
+import type { Page } from '@playwright/test';
+import { drag, expect, screenshot, test } from './support';
 
 /** Width and height from a PNG's IHDR chunk. */
 function pngSize(bytes: Buffer): { width: number; height: number } {

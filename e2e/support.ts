@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 /** Each journey fails on any console error or uncaught page error. */
 export const test = base.extend<{ consoleErrors: string[] }>({
@@ -17,6 +17,18 @@ export { expect };
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png`, fullPage: false });
+}
+
+/** A pen stroke with the mouse through `points`, in the target's own coordinates. */
+export async function drag(page: Page, target: Locator, points: [number, number][]): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('target not visible');
+  const [first, ...rest] = points;
+  if (!first) return;
+  await page.mouse.move(box.x + first[0], box.y + first[1]);
+  await page.mouse.down();
+  for (const [x, y] of rest) await page.mouse.move(box.x + x, box.y + y, { steps: 8 });
+  await page.mouse.up();
 }
 
 // The local family's invite code (src/local_backend/seed/family.ts): Tariro Moyo, Form 4.

@@ -116,7 +116,7 @@ function OptionTiles({
               pr: 1.5,
               py: 0.5,
               minHeight: 52,
-              borderRadius: 3,
+              borderRadius: '12px',
               cursor: 'pointer',
               bgcolor: selected ? ExamColors.accentTint : 'background.paper',
               // The border widths differ, so the padding makes up the difference: nothing shifts.

@@ -151,7 +151,7 @@ const railBox = {
   mb: 1.5,
   px: 1.5,
   py: 1.25,
-  borderRadius: 3,
+  borderRadius: '12px',
   border: `1px solid ${ExamColors.goldBorder}`,
   bgcolor: ExamColors.goldTint,
 } as const;

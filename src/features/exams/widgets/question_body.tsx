@@ -66,7 +66,7 @@ export function QuestionBody({
         sx={{
           mb: 2,
           p: 2,
-          borderRadius: 4,
+          borderRadius: '16px',
           bgcolor: 'background.paper',
           border: '1px solid',
           borderColor: 'grey.200',
@@ -83,11 +83,20 @@ export function QuestionBody({
       <AnswerInput question={question} inputs={inputs} {...inputCallbacks} />
       <Box sx={{ display: 'flex', gap: 1.5, mt: 2.5 }}>
         {onPrevious && (
-          <Button variant="outlined" onClick={move(onPrevious)} sx={{ flex: '0 0 auto', px: 2.5 }}>
+          <Button
+            variant="outlined"
+            onClick={move(onPrevious)}
+            sx={{ flex: '0 0 auto', px: 2, whiteSpace: 'nowrap' }}
+          >
             Previous
           </Button>
         )}
-        <Button variant="contained" disabled={!hasAnswer} onClick={move(onNext)} sx={{ flex: 1 }}>
+        <Button
+          variant="contained"
+          disabled={!hasAnswer}
+          onClick={move(onNext)}
+          sx={{ flex: '1 1 auto', minWidth: 0, px: 1.5, whiteSpace: 'nowrap' }}
+        >
           {isLast ? 'Review' : 'Submit answer'}
         </Button>
       </Box>

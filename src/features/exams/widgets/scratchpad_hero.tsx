@@ -165,7 +165,7 @@ export function ScratchpadHero({ picture, onPictureChange, prompt }: ScratchpadH
       sx={{
         position: 'relative',
         height: CARD_HEIGHT,
-        borderRadius: 4,
+        borderRadius: '16px',
         overflow: 'hidden',
         bgcolor: 'background.paper',
         boxSizing: 'border-box',

@@ -33,7 +33,7 @@ export function StructuredTextPanel({ value, onChange }: StructuredTextPanelProp
           gap: 0.75,
           py: 1,
           px: 0.5,
-          borderRadius: 2,
+          borderRadius: '8px',
           color: ExamColors.accent,
         }}
       >
