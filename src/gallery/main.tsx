@@ -39,6 +39,7 @@ import {
 } from '../core/widgets';
 import { bootLocal } from '../local_backend/boot';
 import { ClassmateGradeSamples, ThoughtSheetSamples } from './classroom_samples';
+import { QuestionBodySamples } from './exam_samples';
 import { MATH_TEXT_EDGES } from './math_text_edges';
 import { MathKeypadSample, TutorCardSample } from './tutor_samples';
 import {
@@ -278,6 +279,9 @@ function Gallery() {
       </Section>
       <Section title="MathKeypad">
         <MathKeypadSample />
+      </Section>
+      <Section title="QuestionBody">
+        <QuestionBodySamples />
       </Section>
     </Box>
   );

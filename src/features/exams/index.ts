@@ -36,3 +36,32 @@ export {
   startTopicTest,
   submitPaper,
 } from './services/paper_api';
+export { AnswerInput, type AnswerInputCallbacks, type AnswerInputProps } from './widgets/answer_input';
+export {
+  _answerFromInputs,
+  _currentTextFor,
+  _hasCurrentAnswer,
+  QuestionInputs,
+} from './widgets/answer_rules';
+export { ExamColors } from './widgets/exam_colors';
+export { MarkChip, type MarkChipProps, markChipText, markChipTooltip } from './widgets/mark_chip';
+export {
+  PROCTOR_OFFER_AFTER_MS,
+  ProctorHintRail,
+  type ProctorHintRailProps,
+  ProctorMessages,
+  type RailTimers,
+} from './widgets/proctor_hint_rail';
+export { QuestionBody, type QuestionBodyProps } from './widgets/question_body';
+export {
+  _decodeImage,
+  _dotGridPoints,
+  ScratchpadHero,
+  ScratchpadHeroMessages,
+  type ScratchpadHeroProps,
+} from './widgets/scratchpad_hero';
+export {
+  StructuredTextMessages,
+  StructuredTextPanel,
+  type StructuredTextPanelProps,
+} from './widgets/structured_text_panel';
