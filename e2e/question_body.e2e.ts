@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { drag, expect, test } from './support';
+import { drag, dropProvokedFailures, expect, test } from './support';
 
 // The narrowest phone we support.
 test.use({ viewport: { width: 320, height: 720 } });
@@ -35,25 +35,50 @@ function expectAboutAMinute(request: unknown): void {
   expect(elapsed).toBeLessThan(75);
 }
 
-/** The gallery has no back end: the proctor's replies come from here, in order, and the requests are kept. */
-async function proctor(page: Page, replies: Record<string, unknown>[]): Promise<unknown[]> {
-  const asked: unknown[] = [];
-  await page.route('**/mobile/topic-paper-exam/*/proctor/hint', async (route) => {
-    asked.push(route.request().postDataJSON());
-    await route.fulfill({ json: replies[asked.length - 1] ?? { success: false } });
+// The local back end's answer for a session it never issued (src/local_backend/areas/papers.ts).
+const GENERAL_HINT =
+  'Write down what the question gives you and what it asks for, then look for the step that links them.';
+
+type Recorded = { __proctorAsked?: unknown[] };
+
+/**
+ * The local back end answers inside the page (its service worker), out of Playwright's reach,
+ * so the proctor's requests are recorded as the page sends them.
+ */
+async function recordProctorRequests(page: Page): Promise<() => Promise<unknown[]>> {
+  await page.addInitScript(() => {
+    const asked: unknown[] = [];
+    (window as Recorded).__proctorAsked = asked;
+    const urls = new WeakMap<XMLHttpRequest, string>();
+    const open = XMLHttpRequest.prototype.open;
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.open = function (
+      this: XMLHttpRequest,
+      method: string,
+      url: string | URL,
+      ...rest: unknown[]
+    ) {
+      urls.set(this, String(url));
+      Reflect.apply(open, this, [method, url, ...rest]);
+    } as typeof open;
+    XMLHttpRequest.prototype.send = function (
+      this: XMLHttpRequest,
+      body?: Document | XMLHttpRequestBodyInit | null,
+    ) {
+      if (urls.get(this)?.includes('/proctor/hint') && typeof body === 'string') asked.push(JSON.parse(body));
+      return send.call(this, body);
+    };
   });
-  return asked;
+  return () => page.evaluate(() => (window as Recorded).__proctorAsked ?? []);
 }
 
 test('each type of paper question on a 320 px phone, with the proctor after a minute', async ({
   page,
+  context,
   consoleErrors,
 }) => {
   await page.clock.install();
-  const asked = await proctor(page, [
-    { success: true, hint: 'Write $\\frac{3}{4}$ over $100$: what is $3 \\times 25$?' },
-    { success: false, error: 'The proctor is away' },
-  ]);
+  const proctorRequests = await recordProctorRequests(page);
   await page.goto('/gallery.html');
   const question = body(page);
   await question.scrollIntoViewIfNeeded();
@@ -75,7 +100,8 @@ test('each type of paper question on a 320 px phone, with the proctor after a mi
   await shoot(question, 'question-mcq-offer');
   await question.getByRole('button', { name: 'Yes please' }).click();
   const hint = question.getByRole('note', { name: 'Proctor hint' });
-  await expect(hint.locator('.katex')).toHaveCount(3);
+  await expect(hint).toContainText(GENERAL_HINT);
+  const asked = await proctorRequests();
   expect(asked).toEqual([{ questionId: 'gallery-mcq', elapsedSec: expect.any(Number), currentText: '' }]);
   expectAboutAMinute(asked[0]);
   await shoot(question, 'question-mcq-hint');
@@ -147,17 +173,21 @@ test('each type of paper question on a 320 px phone, with the proctor after a mi
 
   // The proctor out of reach: one plain line, and the offer comes back when it is closed.
   await page.clock.fastForward('01:00');
+  await context.setOffline(true);
   await question.getByRole('button', { name: 'Yes please' }).click();
   await expect(question.getByRole('note', { name: 'Proctor hint' })).toContainText(FAILED);
-  expect(asked[1]).toEqual({
+  await context.setOffline(false);
+  const askedAgain = await proctorRequests();
+  expect(askedAgain[1]).toEqual({
     questionId: 'gallery-structured',
     elapsedSec: expect.any(Number),
     currentText: '2p + 3r = 19\np = 8, r = 1',
   });
-  expectAboutAMinute(asked[1]);
+  expectAboutAMinute(askedAgain[1]);
   await shoot(question, 'question-structured-proctor-failed');
   await question.getByRole('button', { name: 'Close hint' }).click();
   await expect(question.getByText(OFFER)).toBeVisible();
   await expectNoSidewaysScroll(page);
+  dropProvokedFailures(consoleErrors, /^Failed to load resource: net::ERR_FAILED$/);
   expect(consoleErrors).toEqual([]);
 });

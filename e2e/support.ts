@@ -15,6 +15,12 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 
 export { expect };
 
+/** The browser logs each failed request itself; drop exactly the lines a journey provoked. */
+export function dropProvokedFailures(errors: string[], pattern: RegExp): void {
+  const others = errors.filter((e) => !pattern.test(e));
+  errors.splice(0, errors.length, ...others);
+}
+
 /** The smallest phone we serve and a common one; journeys that check a layout run on both. */
 export const PHONES = [
   { name: '320x568', viewport: { width: 320, height: 568 } },
