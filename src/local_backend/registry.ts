@@ -1,4 +1,5 @@
 import type { RequestHandler } from 'msw';
+import { assignmentsArea } from './areas/assignments';
 import { homeworkHelperArea } from './areas/homework_helper';
 import { notificationPreferencesArea } from './areas/notification_preferences';
 import { notificationsArea } from './areas/notifications';
@@ -23,6 +24,7 @@ export const localAreas: Readonly<Record<string, LocalArea>> = {
   olevel: olevelArea,
   homework_helper: homeworkHelperArea,
   math_classroom: mathClassroomArea,
+  assignments: assignmentsArea,
 };
 
 export const localAreaNames: readonly string[] = Object.keys(localAreas);
