@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DocumentData, DocumentError, Timestamp } from '../../../core/cloud/documents';
 import { currentUserIdProvider } from '../../../core/providers/cloud_providers';
+import { writeAssignment } from '../../../testing/assignments';
 import { signInTestLearner, type TestBackend } from '../../../testing/backend_helpers';
 import { createTestBackend } from '../../../testing/local_backend';
-import { type Assignment, CLASSROOM_ASSIGNMENTS } from '../models/assignment';
+import type { Assignment } from '../models/assignment';
 import { myAssignmentsStreamProvider, pendingAssignmentsProvider } from './assignments_providers';
 
 let test: TestBackend;
@@ -21,12 +22,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function write(id: string, data: DocumentData, forUid = uid) {
-  return test.services.documents
-    .collection(CLASSROOM_ASSIGNMENTS)
-    .doc(id)
-    .set({ studentUids: [forUid], ...data });
-}
+const write = (id: string, data: DocumentData, forUid = uid) => writeAssignment(test, forUid, id, data);
 
 const due = (iso: string) => Timestamp.fromDate(new Date(iso));
 

@@ -2,33 +2,28 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DocumentData, Timestamp } from '../../../core/cloud/documents';
-import { clockProvider } from '../../../core/providers/parent_config';
 import { apiUrl } from '../../../local_backend/context';
 import { linkTestFamily, writeAssignment } from '../../../testing/assignments';
-import { recordPosts, signInTestLearner, type TestBackend } from '../../../testing/backend_helpers';
+import { recordPosts, signedInBackendEachTest, type TestBackend } from '../../../testing/backend_helpers';
 import { deferred } from '../../../testing/deferred';
-import { createTestBackend } from '../../../testing/local_backend';
 import { renderRoute } from '../../../testing/render_route';
 import { CLASSROOM_ASSIGNMENTS } from '../models/assignment';
 import { AssignmentsScreen } from './assignments_screen';
 
-// Local noon in the tests' time zone.
+// Local noon in the tests' time zone; the clock stands still there.
 const NOW = new Date(2025, 2, 14, 12, 0);
 const at = (date: Date) => Timestamp.fromDate(date);
 const START = '/mobile/math/classroom/start';
 
+const env = signedInBackendEachTest(NOW);
 let test: TestBackend;
 let uid: string;
 
-beforeEach(async () => {
-  test = createTestBackend();
-  test.server.listen({ onUnhandledRequest: 'error' });
-  uid = await signInTestLearner(test);
-  test.store.set(clockProvider, { now: () => NOW });
+beforeEach(() => {
+  ({ test, uid } = env);
 });
 
 afterEach(() => {
-  test.server.close();
   test.classes.stop();
   vi.restoreAllMocks();
 });

@@ -5,8 +5,7 @@ import { currentUserIdProvider } from '../../../core/providers/cloud_providers';
 import type { PlainData } from '../../../core/router/route_args';
 import { apiUrl } from '../../../local_backend/context';
 import { assignmentOf, linkTestFamily } from '../../../testing/assignments';
-import { recordPosts, signInTestLearner, type TestBackend } from '../../../testing/backend_helpers';
-import { createTestBackend } from '../../../testing/local_backend';
+import { recordPosts, signedInBackendEachTest, type TestBackend } from '../../../testing/backend_helpers';
 import { AI_PROJECTS, aiLabRepositoryProvider } from '../../ai_lab';
 import { MATH_CLASSROOM_SESSIONS } from '../../math_classroom';
 import type { Assignment } from '../models/assignment';
@@ -20,17 +19,15 @@ import {
 
 const START = '/mobile/math/classroom/start';
 
+const env = signedInBackendEachTest(new Date(2025, 2, 14, 12, 0));
 let test: TestBackend;
 let uid: string;
 
-beforeEach(async () => {
-  test = createTestBackend();
-  test.server.listen({ onUnhandledRequest: 'error' });
-  uid = await signInTestLearner(test);
+beforeEach(() => {
+  ({ test, uid } = env);
 });
 
 afterEach(() => {
-  test.server.close();
   test.classes.stop();
   vi.restoreAllMocks();
 });
