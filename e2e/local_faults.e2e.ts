@@ -1,10 +1,4 @@
-import { expect, linkedLearner, screenshot, test, withoutShareSheet } from './support';
-
-// The browser logs each failed request itself; those lines are what these journeys provoke.
-function dropProvokedFailures(errors: string[], pattern: RegExp): void {
-  const others = errors.filter((e) => !pattern.test(e));
-  errors.splice(0, errors.length, ...others);
-}
+import { dropProvokedFailures, expect, linkedLearner, screenshot, test, withoutShareSheet } from './support';
 
 test.describe('the local back end as a network', () => {
   test('offline, a notification switch goes back with its message and saves once online', async ({

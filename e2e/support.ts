@@ -15,6 +15,12 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 
 export { expect };
 
+/** The browser logs each failed request itself; drops those lines, which a journey provoked. */
+export function dropProvokedFailures(errors: string[], pattern: RegExp): void {
+  const others = errors.filter((e) => !pattern.test(e));
+  errors.splice(0, errors.length, ...others);
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png`, fullPage: false });
 }

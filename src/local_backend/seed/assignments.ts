@@ -42,7 +42,7 @@ const SAMPLES: readonly Sample[] = [
     type: 'homework',
     title: 'Simplify fractions',
     status: 'not_started',
-    dueAt: (now) => Timestamp.fromMillis(now + 3 * DAY_MS),
+    dueAt: (now) => Timestamp.fromMillis(now + 3 * DAY_MS + 2 * HOUR_MS),
     payload: {
       prompt: 'Write 18/24 and 35/49 in their simplest form. Show the common factor you divide by each time.',
     },

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DocumentData, Timestamp } from '../../../core/cloud/documents';
@@ -277,6 +277,22 @@ describe('HomeworkSheet', () => {
     fireEvent.pointerUp(handle, { pointerId: 1 });
     fireEvent.pointerMove(handle, { pointerId: 1, clientY: 0 });
     expect(sheet).toHaveStyle({ height: `${Math.round(height * 0.5)}px` });
+  });
+
+  it('rides above the on-screen keyboard, taking its share of the space left', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    vi.stubGlobal('visualViewport', viewport);
+    try {
+      const { sheet } = await openSheet();
+      viewport.height = 400;
+      act(() => void viewport.dispatchEvent(new Event('resize')));
+      expect(sheet).toHaveStyle({
+        bottom: `${window.innerHeight - 400}px`,
+        height: `${Math.round(400 * 0.85)}px`,
+      });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('goes with its page on Back, and the tile is free again', async () => {

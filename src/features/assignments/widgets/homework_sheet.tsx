@@ -2,7 +2,7 @@ import AssignmentIcon from '@mui/icons-material/Assignment';
 import CheckIcon from '@mui/icons-material/Check';
 import { Box, Button, CircularProgress, Drawer, TextField, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { type PointerEvent, useId, useRef, useState } from 'react';
+import { type PointerEvent, useEffect, useId, useRef, useState } from 'react';
 import { clockProvider } from '../../../core/providers/parent_config';
 import { useIsMounted } from '../../../core/widgets/use_is_mounted';
 import { Assignment } from '../models/assignment';
@@ -72,8 +72,14 @@ export function HomeworkSheet({ assignment, submit, onClose }: HomeworkSheetProp
   const sheet = useSheetHeight();
   const titleId = useId();
   const fieldId = useId();
+  const errorLine = useRef<HTMLElement>(null);
   const prompt = Assignment.promptOf(assignment);
   const overdue = Assignment.isOverdue(assignment, now);
+
+  // A long answer pushes the message out of sight: bring it in, or the tap seems to do nothing.
+  useEffect(() => {
+    if (error !== null) errorLine.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [error]);
 
   async function send() {
     const text = answer.trim();
@@ -179,7 +185,11 @@ export function HomeworkSheet({ assignment, submit, onClose }: HomeworkSheetProp
           slotProps={{ input: { disableUnderline: true, sx: { borderRadius: '12px', pt: 1.5 } } }}
         />
         {error !== null && (
-          <Typography role="alert" sx={{ mt: 1, color: AssignmentColors.red, fontWeight: 700 }}>
+          <Typography
+            ref={errorLine}
+            role="alert"
+            sx={{ mt: 1, color: AssignmentColors.red, fontWeight: 700 }}
+          >
             {error}
           </Typography>
         )}
