@@ -33,7 +33,7 @@ const EMPTY: Readonly<Record<_Filter, { emoji: string; heading: string; text: st
   },
 };
 
-export function passesFilter(assignment: Assignment, filter: _Filter): boolean {
+function passesFilter(assignment: Assignment, filter: _Filter): boolean {
   return (assignment.status === 'completed') === (filter === 'done');
 }
 
