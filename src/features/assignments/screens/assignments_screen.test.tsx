@@ -222,7 +222,8 @@ describe('HomeworkSheet', () => {
       }),
     );
     const { sheet, field, user } = await openSheet();
-    await user.type(field, '  70°, as the angles add up to 180°.\n');
+    await user.click(field);
+    await user.paste('  70°, as the angles add up to 180°.\n');
     fireEvent.click(submitButton(sheet));
     fireEvent.click(submitButton(sheet));
     expect(await within(sheet).findByText('Submitting…')).toBeInTheDocument();
