@@ -6,6 +6,7 @@ import { RESET_QUERY } from './local_keys';
 import { createLocalServices } from './local_services';
 import { createLocalHandlers, localAreaNames } from './registry';
 import { resetLocalData } from './reset';
+import { startSampleAssignments } from './seed/assignments';
 import { seedLocalFamily } from './seed/family';
 import { guardWorkerUpdates } from './worker_update';
 
@@ -20,6 +21,8 @@ export async function bootLocal(settings: AppSettings): Promise<AppServices> {
   const { services, backend } = createLocalServices(settings);
   // A parent-created family record to link with on a fresh machine (written once).
   await seedLocalFamily(backend.documents);
+  // The sample school assignments, for each learner when they sign in.
+  startSampleAssignments(backend);
   // Writes are saved on a short delay; save what is pending when the page goes away.
   window.addEventListener('pagehide', () => backend.documents.flush());
   await guardWorkerUpdates(navigator.serviceWorker, 'mockServiceWorker.js');

@@ -1,4 +1,5 @@
 import type { RequestHandler } from 'msw';
+import { assignmentsArea } from './areas/assignments';
 import { homeworkHelperArea } from './areas/homework_helper';
 import { notificationPreferencesArea } from './areas/notification_preferences';
 import { notificationsArea } from './areas/notifications';
@@ -26,6 +27,7 @@ export const localAreas: Readonly<Record<string, LocalArea>> = {
   homework_helper: homeworkHelperArea,
   math_classroom: mathClassroomArea,
   papers: papersArea,
+  assignments: assignmentsArea,
 };
 
 export const localAreaNames: readonly string[] = Object.keys(localAreas);

@@ -346,7 +346,12 @@ export const fullScreenRoutes: readonly RouteEntry[] = [
     load: () => import('../../features/school_link').then((m) => m.SchoolLinkScreen),
   },
   { path: '/profile/tembar', screen: 'TembarOfficeHoursScreen', title: 'Ask Mr Tembar' },
-  { path: '/assignments', screen: 'AssignmentsScreen', title: 'Assignments' },
+  {
+    path: '/assignments',
+    screen: 'AssignmentsScreen',
+    title: 'Assignments',
+    load: () => import('../../features/assignments').then((m) => m.AssignmentsScreen),
+  },
   { path: '/profile/learner-dna', screen: 'LearnerDnaScreen', title: 'Learner DNA' },
   { path: '/profile/classmate-evolution', screen: 'ClassmateEvolutionScreen', title: 'Classmate evolution' },
   { path: '/profile/growth', screen: 'CognitiveGrowthScreen', title: 'Cognitive growth' },

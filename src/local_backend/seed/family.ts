@@ -130,7 +130,8 @@ const CHILDREN: ReadonlyArray<readonly [id: string, data: () => DocumentData]> =
   ],
 ];
 
-async function writeOnce(
+/** Writes each seed document that is not there yet; one that is, is left as it stands. */
+export async function writeOnce(
   documents: DocumentDatabase,
   collection: string,
   seeds: ReadonlyArray<readonly [id: string, data: () => DocumentData]>,
