@@ -1,6 +1,5 @@
 // The live class's documents under firestore.rules on the Firestore emulator: each rule's
 // allowed and refused cases, then the notebook saving and loading as its learner.
-import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { vemoraBrand } from '../../../core/brand/brand_config';
 import { LocalCrashReporter } from '../../../core/cloud/crash';
@@ -16,7 +15,9 @@ import { emulatorServices } from '../../../testing/emulators';
 import {
   openRulesProject,
   type RulesCaller,
+  type RulesCase,
   type RulesProject,
+  rulesTable,
   SIGNED_OUT,
 } from '../../../testing/rules_emulator';
 import { notebookProvider } from './notebook_notifier';
@@ -59,16 +60,7 @@ const page = (change: DocumentData = {}): DocumentData => ({
 const save = (db: DocumentDatabase, session: string, data: DocumentData = page()) =>
   db.doc(notebookOf(session)).set(data, { merge: true });
 
-type Case = [label: string, caller: RulesCaller, act: (db: DocumentDatabase) => Promise<unknown>];
-
-function table(allowed: Case[], refused: Case[]): void {
-  it.each(allowed)('allows: %s', async (_label, caller, act) => {
-    await assertSucceeds(act(as(caller)));
-  });
-  it.each(refused)('refuses: %s', async (_label, caller, act) => {
-    await assertFails(act(as(caller)));
-  });
-}
+const table = (allowed: RulesCase[], refused: RulesCase[]) => rulesTable(() => project, allowed, refused);
 
 describe('firestore.rules for the live class', () => {
   describe('mathClassroomSessions and their turns', () => {
