@@ -39,6 +39,7 @@ import {
 } from '../core/widgets';
 import { createLocalServices } from '../local_backend/local_services';
 import { ClassmateGradeSamples, ThoughtSheetSamples } from './classroom_samples';
+import { NotebookSamples } from './notebook_samples';
 import {
   BoardCardSamples,
   ClassmateStripSamples,
@@ -270,6 +271,9 @@ function Gallery() {
       </Section>
       <Section title="Class controls">
         <LearnerControlSamples />
+      </Section>
+      <Section title="NotebookSheet">
+        <NotebookSamples />
       </Section>
     </Box>
   );

@@ -138,7 +138,12 @@ export interface NotebookSheetProps {
  * with each opening, the notebook itself stays with `notebookProvider`.
  */
 export function NotebookSheet({ sessionId, onClose }: NotebookSheetProps) {
-  const [open, setOpen] = useState(true);
+  // Opened after the first paint, so that it slides in.
+  const [open, setOpen] = useState(false);
+  useEffect(() => setOpen(true), []);
+  // Until it has slid in, the second tap of a double tap on the button that opened it would
+  // land on the page and draw a dot, or on the backdrop and close it again.
+  const [settled, setSettled] = useState(false);
   const close = () => setOpen(false);
   const { notebook, notifier, text, onText } = useNotesField(sessionId);
   const formulas = useFormulas(sessionId);
@@ -156,9 +161,11 @@ export function NotebookSheet({ sessionId, onClose }: NotebookSheetProps) {
     <Drawer
       anchor="bottom"
       open={open}
-      onClose={close}
+      onClose={(_event, reason) => {
+        if (reason !== 'backdropClick' || settled) close();
+      }}
       slotProps={{
-        transition: { onExited: onClose },
+        transition: { onEntered: () => setSettled(true), onExited: onClose },
         paper: {
           role: 'dialog',
           'aria-label': 'Notebook',
@@ -218,7 +225,7 @@ export function NotebookSheet({ sessionId, onClose }: NotebookSheetProps) {
         role="tabpanel"
         aria-label={['Draw', 'Notes', 'Formulas'][tab]}
         sx={{ flex: '1 1 auto', overflowY: 'auto', overscrollBehavior: 'contain', px: 2, pt: 1.5 }}
-        style={{ paddingBottom: 24 + keyboard }}
+        style={{ paddingBottom: 24 + keyboard, pointerEvents: settled ? undefined : 'none' }}
       >
         {tab === 0 && (
           <DrawTab
