@@ -269,11 +269,11 @@ function Gallery() {
       <Section title="MathClassmateStrip">
         <ClassmateStripSamples />
       </Section>
-      <Section title="Class controls">
-        <LearnerControlSamples />
-      </Section>
       <Section title="NotebookSheet">
         <NotebookSamples />
+      </Section>
+      <Section title="Class controls">
+        <LearnerControlSamples />
       </Section>
     </Box>
   );

@@ -46,7 +46,6 @@ export {
 export { useElementSize } from './scratchpad/use_canvas_size';
 export { SettingsTile, type SettingsTileProps } from './settings_tile';
 export { type SnackMessenger, SnackMessengerProvider, useSnack } from './snack_messenger';
-export { useVisibleHeight } from './use_visible_height';
 export {
   VoiceInputButton,
   type VoiceInputButtonProps,
