@@ -41,6 +41,7 @@ import { bootLocal } from '../local_backend/boot';
 import { ClassmateGradeSamples, ThoughtSheetSamples } from './classroom_samples';
 import { QuestionBodySamples } from './exam_samples';
 import { MATH_TEXT_EDGES } from './math_text_edges';
+import { NotebookSamples } from './notebook_samples';
 import { MathKeypadSample, TutorCardSample } from './tutor_samples';
 import {
   BoardCardSamples,
@@ -270,6 +271,9 @@ function Gallery() {
       </Section>
       <Section title="MathClassmateStrip">
         <ClassmateStripSamples />
+      </Section>
+      <Section title="NotebookSheet">
+        <NotebookSamples />
       </Section>
       <Section title="Class controls">
         <LearnerControlSamples />

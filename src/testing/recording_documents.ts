@@ -19,6 +19,11 @@ export interface RecordingDocuments {
   readonly writes: RecordedWrite[];
   /** Writes this rule answers with an error fail with it and never reach the store. */
   failWrites(rule: ((write: RecordedWrite) => Error | null) | null): void;
+  /**
+   * Writes this rule answers with a promise reach the store (and its listeners) at once, but
+   * report back only when that promise settles, as a write the server has not confirmed yet.
+   */
+  holdWrites(rule: ((write: RecordedWrite) => Promise<void> | null) | null): void;
 }
 
 function bound(target: object, key: string | symbol): unknown {
@@ -33,12 +38,19 @@ function bound(target: object, key: string | symbol): unknown {
 export function recordWrites(inner: DocumentDatabase): RecordingDocuments {
   const writes: RecordedWrite[] = [];
   let rule: ((write: RecordedWrite) => Error | null) | null = null;
+  let holdRule: ((write: RecordedWrite) => Promise<void> | null) | null = null;
 
   const attempt = <T>(write: RecordedWrite, run: () => Promise<T>): Promise<T> => {
     const error = rule?.(write);
     if (error) return Promise.reject(error);
     writes.push(write);
-    return run();
+    const hold = holdRule?.(write);
+    const done = run();
+    if (!hold) return done;
+    return done.then(async (value) => {
+      await hold;
+      return value;
+    });
   };
 
   const wrapDoc = (ref: DocumentReference): DocumentReference =>
@@ -87,6 +99,9 @@ export function recordWrites(inner: DocumentDatabase): RecordingDocuments {
     writes,
     failWrites: (next) => {
       rule = next;
+    },
+    holdWrites: (next) => {
+      holdRule = next;
     },
   };
 }

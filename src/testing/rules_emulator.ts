@@ -2,7 +2,8 @@
 // caller, for the suites that check what the rules allow.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { initializeTestEnvironment } from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds, initializeTestEnvironment } from '@firebase/rules-unit-testing';
+import { it } from 'vitest';
 import type { DocumentData, DocumentDatabase } from '../core/cloud/documents';
 import { type EmulatorHandle, emulatorAddress, emulatorDocuments } from './emulators';
 
@@ -63,4 +64,17 @@ export async function openRulesProject(projectId: string): Promise<RulesProject>
       await env.cleanup();
     },
   };
+}
+
+/** One case of a rule: what is tried, by whom, and the read or write it makes. */
+export type RulesCase = [label: string, caller: RulesCaller, act: (db: DocumentDatabase) => Promise<unknown>];
+
+/** One test a case: each allowed one must succeed and each refused one fail, as its caller. */
+export function rulesTable(project: () => RulesProject, allowed: RulesCase[], refused: RulesCase[]): void {
+  it.each(allowed)('allows: %s', async (_label, caller, act) => {
+    await assertSucceeds(act(project().as(caller)));
+  });
+  it.each(refused)('refuses: %s', async (_label, caller, act) => {
+    await assertFails(act(project().as(caller)));
+  });
 }

@@ -1,4 +1,4 @@
-// The live maths class: its documents, its engine and its start.
+// The live maths class: its documents, its engine, its start and its notebook.
 export {
   BoardCard,
   BoardCardKind,
@@ -39,6 +39,12 @@ export {
   turnPlayingMark,
 } from './providers/math_classroom_notifier';
 export {
+  NOTEBOOK_SAVE_DELAY_MS,
+  NotebookNotifier,
+  notebookProvider,
+  useHoldNotebook,
+} from './providers/notebook_notifier';
+export {
   MathClassroomApi,
   MathClassroomPaths,
   MathClassroomStartError,
@@ -49,6 +55,7 @@ export {
   type MathClassroomStateChanges,
   type MathClassroomStateFields,
 } from './state/math_classroom_state';
+export { NotebookState, type NotebookStateChanges } from './state/notebook_state';
 export {
   BoardCardRenderer,
   celebrationEmoji,
@@ -77,5 +84,6 @@ export {
   DEFAULT_GRAPH_LINES,
   ManipulativePreview,
 } from './widgets/manipulative_preview';
+export { NotebookSheet, type NotebookSheetProps, showNotebookSheet } from './widgets/notebook_sheet';
 export { type ReactionLook, reactionLook } from './widgets/reaction_ui';
 export { SectionCard, type SectionCardProps } from './widgets/section_card';

@@ -1,12 +1,13 @@
 // firestore.rules on the Firestore emulator: each rule's allowed and refused cases, then the
 // app's own writes (the family link, the profile, XP, session reports).
-import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   OWNER,
   openRulesProject,
   type RulesCaller,
+  type RulesCase,
   type RulesProject,
+  rulesTable,
   SIGNED_OUT,
 } from '../../../testing/rules_emulator';
 import { linkToFamily, validateInviteCode } from '../../providers/family_link';
@@ -102,16 +103,7 @@ const session = (change: DocumentData = {}): DocumentData => ({
 const inviteLookup = (db: DocumentDatabase) =>
   db.collection('familyChildren').where('inviteCode', '==', 'FREE01').where('inviteCodeUsed', '==', false);
 
-type Case = [label: string, caller: RulesCaller, act: (db: DocumentDatabase) => Promise<unknown>];
-
-function table(allowed: Case[], refused: Case[]): void {
-  it.each(allowed)('allows: %s', async (_label, caller, act) => {
-    await assertSucceeds(act(as(caller)));
-  });
-  it.each(refused)('refuses: %s', async (_label, caller, act) => {
-    await assertFails(act(as(caller)));
-  });
-}
+const table = (allowed: RulesCase[], refused: RulesCase[]) => rulesTable(() => project, allowed, refused);
 
 describe('firestore.rules', () => {
   describe('studentProfiles', () => {

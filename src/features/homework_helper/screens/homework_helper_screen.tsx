@@ -31,6 +31,7 @@ import type { ImageSource } from '../../../core/platform/image_picker';
 import { enrichedSubjectsProvider } from '../../../core/providers/syllabus';
 import { ErrorBox } from '../../../core/widgets/error_box';
 import { useIsMounted } from '../../../core/widgets/use_is_mounted';
+import { useVisibleHeight } from '../../../core/widgets/use_visible_height';
 import { voiceSessionProvider } from '../../voice_agents';
 import { type HomeworkNotifier, type HomeworkState, homeworkProvider } from '../providers/homework_provider';
 import { ChatBubble, TypingIndicator } from '../widgets/chat_bubble';
@@ -38,7 +39,6 @@ import { HELPER_COLORS } from '../widgets/helper_colors';
 import { ActionButton, StepIndicator } from '../widgets/helper_parts';
 import { PhotoFrame } from '../widgets/photo_frame';
 import { SubjectTopicInputs } from '../widgets/subject_topic_inputs';
-import { useVisibleHeight } from '../widgets/use_visible_height';
 import { contextLine, essayPreview, type InputType, subtitleFor } from './homework_helper_view';
 
 export const HOMEWORK_AGENT_ID = 'homework-helper';
