@@ -19,6 +19,11 @@ export interface RecordingDocuments {
   readonly writes: RecordedWrite[];
   /** Writes this rule answers with an error fail with it and never reach the store. */
   failWrites(rule: ((write: RecordedWrite) => Error | null) | null): void;
+  /**
+   * Writes made while a gate is set are recorded but confirmed only once it resolves, as the
+   * cloud store confirms a write offline only when the link is back (null: confirm at once).
+   */
+  holdWrites(gate: Promise<void> | null): void;
 }
 
 function bound(target: object, key: string | symbol): unknown {
@@ -33,12 +38,14 @@ function bound(target: object, key: string | symbol): unknown {
 export function recordWrites(inner: DocumentDatabase): RecordingDocuments {
   const writes: RecordedWrite[] = [];
   let rule: ((write: RecordedWrite) => Error | null) | null = null;
+  let gate: Promise<void> | null = null;
 
   const attempt = <T>(write: RecordedWrite, run: () => Promise<T>): Promise<T> => {
     const error = rule?.(write);
     if (error) return Promise.reject(error);
     writes.push(write);
-    return run();
+    const held = gate;
+    return held ? held.then(run) : run();
   };
 
   const wrapDoc = (ref: DocumentReference): DocumentReference =>
@@ -87,6 +94,9 @@ export function recordWrites(inner: DocumentDatabase): RecordingDocuments {
     writes,
     failWrites: (next) => {
       rule = next;
+    },
+    holdWrites: (next) => {
+      gate = next;
     },
   };
 }

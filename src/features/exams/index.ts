@@ -36,3 +36,16 @@ export {
   startTopicTest,
   submitPaper,
 } from './services/paper_api';
+export {
+  ATTEMPT_WRITE_WAIT_MS,
+  MOCK_PAPER_ATTEMPTS,
+  type PaperAnswerKeys,
+  PaperSessionNotifier,
+  paperSessionProvider,
+} from './state/paper_session_notifier';
+export {
+  type PaperDraft,
+  type PaperSaveStatus,
+  type PaperSessionChanges,
+  PaperSessionState,
+} from './state/paper_session_state';
