@@ -1,8 +1,5 @@
 // The learner-facing messages for what the real Auth service answers.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { vemoraBrand } from '../brand/brand_config';
-import type { FirebaseAuthGateway } from '../cloud/auth/firebase_auth_gateway';
-import { createAppStore } from '../providers/app_store';
 import {
   disableEmulatorAccount,
   type EmulatorHandle,
@@ -11,6 +8,9 @@ import {
   resetEmulatorAccounts,
   setEmailEnumerationProtection,
 } from '../../testing/emulators';
+import { vemoraBrand } from '../brand/brand_config';
+import type { FirebaseAuthGateway } from '../cloud/auth/firebase_auth_gateway';
+import { createAppStore } from '../providers/app_store';
 import { type AuthNotifier, authNotifierProvider } from './auth_notifier';
 
 let handle: EmulatorHandle<FirebaseAuthGateway>;

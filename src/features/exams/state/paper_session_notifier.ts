@@ -16,10 +16,11 @@
 // - `setDraft(questionId, inputs)`: the inputs of the question on screen that are not an answer
 //   yet; kept until the learner leaves the question or records it (`draft` on resume).
 // - `submit()`: the report, or null (no message: the runner stays and may submit again).
-//   `submitInterrupted` says a reload cut a submit short; submitting again is safe.
+//   A second call while one is in flight returns null at once. `submitInterrupted` says a
+//   reload cut a submit short: the runner may offer to submit again.
 // - `saveStatus`: "keptAndSent", "keptNotSent" (answers go again when the browser is back
 //   online, and all of them before a submit), "notKept" (this phone keeps nothing; the paper
-//   goes on in memory).
+//   goes on in memory). `whenKept()` resolves once every change so far is written.
 import { brandConfigProvider } from '../../../core/brand/brand_config';
 import { FieldValue } from '../../../core/cloud/documents';
 import type { FieldMap } from '../../../core/json';
