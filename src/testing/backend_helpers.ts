@@ -13,7 +13,10 @@ export type TestBackend = ReturnType<typeof createTestBackend>;
 export function recordPosts(
   test: TestBackend,
   path: string,
-  answer: (body: unknown, index: number) => Response | Record<string, unknown> | Promise<Response>,
+  answer: (
+    body: unknown,
+    index: number,
+  ) => Response | Record<string, unknown> | Promise<Response | Record<string, unknown>>,
 ): unknown[] {
   const bodies: unknown[] = [];
   test.server.use(

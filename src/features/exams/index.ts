@@ -36,6 +36,19 @@ export {
   startTopicTest,
   submitPaper,
 } from './services/paper_api';
+export {
+  ATTEMPT_WRITE_WAIT_MS,
+  MOCK_PAPER_ATTEMPTS,
+  type PaperAnswerKeys,
+  PaperSessionNotifier,
+  paperSessionProvider,
+} from './state/paper_session_notifier';
+export {
+  type PaperDraft,
+  type PaperSaveStatus,
+  type PaperSessionChanges,
+  PaperSessionState,
+} from './state/paper_session_state';
 export { AnswerInput, type AnswerInputCallbacks, type AnswerInputProps } from './widgets/answer_input';
 export {
   _answerFromInputs,
