@@ -1,10 +1,11 @@
 // Builds the app with (dummy) cloud settings and reports the first-load
 // JavaScript gzipped. Fails when heavy or local-only code lands in the first
 // load: Firebase, LiveKit, KaTeX, MSW and the local back end load on demand;
-// fails when the cloud build carries the local back end or its fault switch at all,
-// and when it lacks Firebase's push worker.
+// fails when the cloud build carries the local back end, its fault switch or its clips at all,
+// and when it lacks Firebase's push worker. Then builds local mode and reports its sample
+// content: one chunk after the first load, and the narration clips.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -26,15 +27,21 @@ execFileSync('node_modules/.bin/vite', ['build', '--outDir', outDir, '--emptyOut
   env: { ...process.env, ...cloudEnv, CHUNK_STATS: statsFile },
 });
 
-const chunks = JSON.parse(readFileSync(statsFile, 'utf8')).filter((c) => !c.asset);
-const byName = new Map(chunks.map((c) => [c.fileName, c]));
-const firstLoad = new Set();
-const visit = (name) => {
-  if (firstLoad.has(name)) return;
-  firstLoad.add(name);
-  for (const next of byName.get(name)?.imports ?? []) visit(next);
-};
-for (const chunk of chunks) if (chunk.isEntry) visit(chunk.fileName);
+/** The chunks of a build's stats, and the names of those its entries load before anything else. */
+function firstLoadOf(file) {
+  const chunks = JSON.parse(readFileSync(file, 'utf8')).filter((c) => !c.asset);
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const firstLoad = new Set();
+  const visit = (name) => {
+    if (firstLoad.has(name)) return;
+    firstLoad.add(name);
+    for (const next of byName.get(name)?.imports ?? []) visit(next);
+  };
+  for (const chunk of chunks) if (chunk.isEntry) visit(chunk.fileName);
+  return { chunks, byName, firstLoad };
+}
+
+const { chunks, byName, firstLoad } = firstLoadOf(statsFile);
 
 const forbidden = [
   ['Firebase', /node_modules\/(firebase|@firebase)\//],
@@ -109,5 +116,48 @@ if (!existsSync(messagingWorker)) {
     failures += 1;
     console.error('  ✗ no chunk of the cloud build registers firebase-messaging-sw.js');
   }
+}
+// Local mode's sample content (the O-level seed and its narration clips) is the local build's
+// alone: none of it in a cloud build, and in a local build a chunk of its own, after the first load.
+const SEED_MODULE = /\/src\/local_backend\/seed\/olevel\/olevel_seed\.ts$/;
+const clipDir = 'src/local_backend/seed/olevel/clips';
+const clipNames = readdirSync(clipDir)
+  .filter((f) => f.endsWith('.ogg'))
+  .map((f) => f.slice(0, -'.ogg'.length));
+const isClipOf = (file) => clipNames.some((name) => new RegExp(`(^|/)${name}-[\\w-]+\\.ogg$`).test(file));
+const cloudClips = readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((f) =>
+  f.endsWith('.ogg'),
+);
+if (cloudClips.length) {
+  failures += 1;
+  console.error(`  ✗ the cloud build carries local clips (${cloudClips[0]})`);
+}
+
+const localStats = 'reports/chunk-stats-local.json';
+execFileSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...process.env, CHUNK_STATS: localStats },
+});
+const local = firstLoadOf(localStats);
+const seedChunks = local.chunks.filter((c) => c.modules.some((m) => SEED_MODULE.test(m)));
+console.log('O-level sample content (local build):');
+if (seedChunks.length !== 1) {
+  failures += 1;
+  console.error(`  ✗ the seed should be one chunk of the local build, found ${seedChunks.length}`);
+}
+for (const chunk of seedChunks) {
+  const size = gzipSync(readFileSync(join('dist', chunk.fileName))).length;
+  console.log(`  ${chunk.fileName}  ${(size / 1024).toFixed(1)} kB gzip`);
+  if (local.firstLoad.has(chunk.fileName)) {
+    failures += 1;
+    console.error('  ✗ the seed is in the first load');
+  }
+}
+const localClips = readdirSync('dist', { recursive: true, encoding: 'utf8' }).filter(isClipOf);
+const clipBytes = localClips.reduce((sum, f) => sum + statSync(join('dist', f)).size, 0);
+console.log(`  ${localClips.length} narration clips  ${(clipBytes / 1024).toFixed(1)} kB`);
+if (localClips.length !== clipNames.length) {
+  failures += 1;
+  console.error(`  ✗ the local build has ${localClips.length} of the ${clipNames.length} narration clips`);
 }
 process.exit(failures ? 1 : 0);

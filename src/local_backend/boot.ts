@@ -32,5 +32,9 @@ export async function bootLocal(settings: AppSettings): Promise<AppServices> {
   const faults = installLocalFaults(window, localAreaNames);
   const worker = setupWorker(...createLocalHandlers(backend, faults));
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
+  // The study track's sample content is its own chunk, written while the first screen paints.
+  void import('./seed/olevel/olevel_seed')
+    .then(({ seedOlevelContent }) => seedOlevelContent(backend.documents))
+    .catch((error: unknown) => console.warn('[LocalSeed] the O-level samples were not written', error));
   return services;
 }

@@ -10,10 +10,13 @@ import { watchBrowserLink } from '../local_backend/fault_switch';
 import { LocalFaults, type LocalFaultText } from '../local_backend/faults';
 import { createLocalServices } from '../local_backend/local_services';
 import { createLocalHandlers, localAreaNames } from '../local_backend/registry';
+import { writeOlevelSeed } from '../local_backend/seed/olevel/olevel_seed';
 
 export interface TestBackendOptions {
   /** The fault switch to start with, as in `?local-faults=`: `'offline'`, `'500:parent_report'`. */
   readonly faults?: LocalFaultText;
+  /** The study track's sample lessons, worksheets, homework and papers; true unless set false. */
+  readonly sampleContent?: boolean;
 }
 
 /**
@@ -21,11 +24,14 @@ export interface TestBackendOptions {
  * for tests. Override a path per test with `server.use(...)` (overrides answer before
  * the fault switch). `faults.set('offline')` makes every call fail like a dropped
  * connection, as does an "offline" event on the window. `classes` is the class simulator that
- * teaches the live classes started through the back end.
+ * teaches the live classes started through the back end. The O-level sample content is in the
+ * store from the start (`sampleContent: false` leaves the content collections empty).
  */
 export function createTestBackend(options: TestBackendOptions = {}) {
   const settings = readSettings({}, window.location.origin);
   const { services, backend } = createLocalServices(settings);
+  // As bootLocal writes it; the in-memory store has it in place before this returns.
+  if (options.sampleContent !== false) void writeOlevelSeed(backend.documents);
   const faults = new LocalFaults(localAreaNames, watchBrowserLink(window));
   if (options.faults) faults.set(options.faults);
   const server = setupServer(...createLocalHandlers(backend, faults));

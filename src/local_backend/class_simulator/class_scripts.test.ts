@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { STUDENT_ARCHETYPES } from '../../core/providers/classroom_config';
@@ -9,6 +9,7 @@ import {
   MathClassroomTurn,
   MathTurnType,
 } from '../../features/math_classroom';
+import { clipLines, clipSeconds } from '../../testing/clip_files';
 import { type ClassMember, planClass } from './class_plan';
 import { AFTER_SILENT_MS, AFTER_SPOKEN_MS } from './class_run';
 import { CLASS_SCRIPTS, type ClassScriptId, REPEAT_INTRO, type ScriptTurn } from './class_scripts';
@@ -20,46 +21,27 @@ const SCRIPTS = Object.values(CLASS_SCRIPTS);
 const ALL_TURNS: ScriptTurn[] = [...SCRIPTS.flatMap((s) => s.turns), REPEAT_INTRO];
 const EVERYONE: ClassMember[] = STUDENT_ARCHETYPES.map((archetype) => ({ archetype, name: archetype }));
 
-/** name -> voice, from the list the clip tool speaks. */
-function clipLines(): Map<string, string> {
-  const lines = readFileSync(join(CLIPS_DIR, 'lines.txt'), 'utf8').split('\n');
-  const entries = lines
-    .filter((line) => line.trim() !== '' && !line.startsWith('#'))
-    .map((line) => line.split('|'))
-    .map(([name, voice]): [string, string] => [name ?? '', voice ?? '']);
-  return new Map(entries);
-}
-
-/** Seconds of sound in an Ogg Opus file: the last page's granule position less the pre-skip. */
-function opusSeconds(bytes: Buffer): number {
-  const last = bytes.lastIndexOf('OggS');
-  const head = bytes.indexOf('OpusHead');
-  return (Number(bytes.readBigInt64LE(last + 6)) - bytes.readUInt16LE(head + 10)) / 48_000;
-}
-
-const clipFile = (name: string) => readFileSync(join(CLIPS_DIR, `${name}.ogg`));
-
 describe('class scripts and their clips', () => {
   it('names only clips that exist, leaves none unused, and keeps them under 400 KB', () => {
     const named = new Set(ALL_TURNS.flatMap((turn) => (turn.clip ? [turn.clip] : [])));
     const files = readdirSync(CLIPS_DIR).filter((file) => file.endsWith('.ogg'));
     expect(new Set(files.map((file) => file.replace(/\.ogg$/, '')))).toEqual(named);
-    expect(new Set(clipLines().keys())).toEqual(named);
+    expect(new Set(clipLines(CLIPS_DIR).keys())).toEqual(named);
     const total = files.reduce((sum, file) => sum + statSync(join(CLIPS_DIR, file)).size, 0);
     console.info(`class clips: ${files.length} files, ${(total / 1024).toFixed(1)} KB`);
     expect(total).toBeLessThan(CLIP_BUDGET_BYTES);
   });
 
   it('speaks each turn in its speaker’s voice: the teacher’s, or the classmate’s archetype', () => {
-    const voices = clipLines();
+    const lines = clipLines(CLIPS_DIR);
     for (const turn of ALL_TURNS) {
-      if (turn.clip) expect([turn.clip, voices.get(turn.clip)]).toEqual([turn.clip, turn.speaker]);
+      if (turn.clip) expect([turn.clip, lines.get(turn.clip)?.voice]).toEqual([turn.clip, turn.speaker]);
     }
   });
 
   it('keeps every class under about two minutes when the learner answers at once', () => {
     const seconds = new Map<string, number>();
-    for (const turn of ALL_TURNS) if (turn.clip) seconds.set(turn.clip, opusSeconds(clipFile(turn.clip)));
+    for (const turn of ALL_TURNS) if (turn.clip) seconds.set(turn.clip, clipSeconds(CLIPS_DIR, turn.clip));
     for (const script of SCRIPTS) {
       const turns = script.turns;
       const ms =

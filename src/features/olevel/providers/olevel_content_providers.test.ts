@@ -39,7 +39,8 @@ afterEach(() => {
 });
 
 function backend() {
-  const test = createTestBackend();
+  // Empty content collections: each case writes exactly the documents it reads.
+  const test = createTestBackend({ sampleContent: false });
   const db = test.services.documents;
   const write = (collection: string, id: string, data: DocumentData) =>
     db.collection(collection).doc(id).set(data);

@@ -1,0 +1,361 @@
+// The sample papers: one past paper per level from a sample series of our own (no real sitting is
+// claimed; every question is written here), and mock papers whose questions name the lessons'
+// topic ids, so a mock's weak topics lead back to lessons that exist.
+import type { MockPaperDoc, PastPaperDoc } from './documents';
+import { TOPICS } from './lessons';
+
+/** The name of our sample series, shown beside a past paper's number. */
+export const SAMPLE_SERIES = 'Vemora Sample Series 1';
+
+const OLEVEL_PAST_PAPER: PastPaperDoc = {
+  paperId: 'vss1-olevel-p1',
+  paper: 1,
+  session: SAMPLE_SERIES,
+  durationMinutes: 60,
+  totalMarks: 12,
+  questions: [
+    {
+      questionNumber: '1',
+      promptVerbatim: 'Solve the equation $x^2 - x - 12 = 0$.',
+      prompt: 'Solve x^2 - x - 12 = 0',
+      tembarIntro: 'Look at the constant first: which two numbers multiply to -12 and add to -1?',
+      marks: 3,
+      topicTags: ['Quadratic equations', 'Factorising'],
+      suggestedSolution: [
+        {
+          label: 'Factorise',
+          working: '$(x - 4)(x + 3) = 0$',
+          why: '$-4 \\times 3 = -12$ and $-4 + 3 = -1$.',
+        },
+        { label: 'Solve', working: '$x = 4$ or $x = -3$', recallTags: ['zero product rule'] },
+      ],
+      finalAnswer: '$x = 4$ or $x = -3$',
+    },
+    {
+      questionNumber: '2(a)',
+      prompt:
+        'A circle has radius $3.5$ cm. Find the length of the arc cut off by an angle of $144°$ at the centre. Take $\\pi = \\frac{22}{7}$.',
+      tembarIntro: 'What fraction of a full turn is 144°? Start there.',
+      marks: 2,
+      topicTags: ['Circles and sectors'],
+      suggestedSolution: [
+        { label: 'Fraction', working: '$\\dfrac{144}{360} = \\dfrac{2}{5}$' },
+        { label: 'Arc', working: '$\\dfrac{2}{5} \\times 2 \\times \\dfrac{22}{7} \\times 3.5 = 8.8$' },
+      ],
+      finalAnswer: '$8.8$ cm',
+    },
+    {
+      questionNumber: '2(b)',
+      prompt: 'Find the area of the sector in part (a).',
+      marks: 3,
+      topicTags: ['Circles and sectors'],
+      suggestedSolution: [
+        { label: 'Whole area', working: '$\\dfrac{22}{7} \\times 3.5^2 = 38.5$' },
+        {
+          label: 'Sector',
+          working: '$\\dfrac{2}{5} \\times 38.5 = 15.4$',
+          why: 'The same fraction as in part (a).',
+        },
+      ],
+      finalAnswer: '$15.4$ cm²',
+    },
+    {
+      questionNumber: '3',
+      prompt:
+        'A box holds 5 black pens and 3 white pens. Two pens are taken at random without replacement. Find the probability that both are the same colour.',
+      tembarIntro: 'Draw the tree. How many pens are left for the second draw?',
+      marks: 4,
+      topicTags: ['Probability', 'Tree diagrams'],
+      suggestedSolution: [
+        { label: 'Both black', working: '$\\dfrac{5}{8} \\times \\dfrac{4}{7} = \\dfrac{20}{56}$' },
+        { label: 'Both white', working: '$\\dfrac{3}{8} \\times \\dfrac{2}{7} = \\dfrac{6}{56}$' },
+        { label: 'Add', working: '$\\dfrac{26}{56} = \\dfrac{13}{28}$', recallTags: ['or means add'] },
+      ],
+      finalAnswer: '$\\dfrac{13}{28}$',
+    },
+    {
+      prompt: 'Without solving it, say whether $x^2 + 1 = 0$ has any real roots. (No marks.)',
+      marks: 0,
+    },
+  ],
+};
+
+const ALEVEL_PAST_PAPER: PastPaperDoc = {
+  paperId: 'cambridge_vss1-p1',
+  paper: 1,
+  session: SAMPLE_SERIES,
+  durationMinutes: 45,
+  totalMarks: 9,
+  questions: [
+    {
+      questionNumber: '1',
+      promptVerbatim: 'The curve $y = 2x^3 - 9x^2 + 12x$ has two stationary points. Find their coordinates.',
+      prompt: 'Find the stationary points of y = 2x^3 - 9x^2 + 12x',
+      tembarIntro: 'Set the gradient to zero and look for a common factor.',
+      marks: 4,
+      topicTags: ['Differentiation', 'Stationary points'],
+      suggestedSolution: [
+        { label: 'Gradient', working: '$6x^2 - 18x + 12 = 6(x - 1)(x - 2)$' },
+        { label: 'Points', working: '$x = 1$: $y = 5$; $x = 2$: $y = 4$' },
+      ],
+      finalAnswer: '$(1, 5)$ and $(2, 4)$',
+    },
+    {
+      questionNumber: '2',
+      prompt: 'Find the equation of the tangent to $y = x^3 - 2x$ at the point where $x = 2$.',
+      marks: 5,
+      topicTags: ['Differentiation', 'Tangents'],
+      suggestedSolution: [
+        { label: 'Gradient', working: '$3x^2 - 2 = 10$ at $x = 2$' },
+        { label: 'Point', working: '$y = 8 - 4 = 4$' },
+        {
+          label: 'Line',
+          working: '$y - 4 = 10(x - 2)$',
+          why: 'A line through a point with a known gradient.',
+        },
+      ],
+      finalAnswer: '$y = 10x - 16$',
+    },
+  ],
+};
+
+const OLEVEL_MOCKS: readonly MockPaperDoc[] = [
+  {
+    paperId: 'mock-f4-set-a',
+    paper: 1,
+    form: 'form-4',
+    variant: 'Set A',
+    title: "Mr Tembar's Mock · Set A",
+    instructions:
+      'Answer **all** five questions. Give answers that are not exact to 2 decimal places, and take $\\pi = 3.142$.',
+    durationMinutes: 30,
+    totalMarks: 14,
+    syllabusCoverage: [
+      'algebra-quadratic-equations',
+      'mensuration-arc-length-and-sector-area',
+      'probability-',
+      'exam-technique-showing-working',
+    ],
+    questions: [
+      {
+        id: 'a1',
+        questionNumber: '1',
+        type: 'mcq',
+        prompt: 'Which values solve $x^2 - 9x + 20 = 0$?',
+        marks: 2,
+        difficulty: 1,
+        estTimeSec: 60,
+        topicId: TOPICS.quadratics.topicId,
+        topicTags: ['Quadratic equations'],
+        options: [
+          { id: 'a', text: '$x = 4$ or $x = 5$' },
+          { id: 'b', text: '$x = -4$ or $x = -5$' },
+          { id: 'c', text: '$x = 2$ or $x = 10$' },
+          { id: 'd', text: '$x = 1$ or $x = 20$' },
+        ],
+        correctOptionId: 'a',
+        markScheme: ['Factorises as $(x - 4)(x - 5)$'],
+        finalAnswer: '$x = 4$ or $x = 5$',
+      },
+      {
+        id: 'a2',
+        questionNumber: '2',
+        type: 'numeric',
+        prompt: 'A sector has radius $10$ cm and angle $30°$. Find its area in cm².',
+        marks: 3,
+        difficulty: 2,
+        estTimeSec: 120,
+        topicId: TOPICS.circles.topicId,
+        topicTags: ['Circles and sectors'],
+        canonicalNumeric: 26.18,
+        numericTolerance: 0.05,
+        expectedAnswer: '26.18',
+        markScheme: ['$\\frac{30}{360}$ seen', '$3.142 \\times 100$ seen', '$26.18$'],
+        finalAnswer: '$26.18$ cm²',
+      },
+      {
+        id: 'a3',
+        questionNumber: '3',
+        type: 'short',
+        prompt: 'One solution of $x^2 + kx - 8 = 0$ is $x = 2$. Find $k$.',
+        marks: 2,
+        difficulty: 2,
+        estTimeSec: 90,
+        topicId: TOPICS.quadratics.topicId,
+        topicTags: ['Quadratic equations'],
+        expectedAnswer: 'k = 2',
+        markScheme: ['$4 + 2k - 8 = 0$', '$k = 2$'],
+        finalAnswer: '$k = 2$',
+      },
+      {
+        id: 'a4',
+        questionNumber: '4',
+        type: 'numeric',
+        prompt:
+          'A bag holds 3 red and 7 blue beads. One bead is taken at random. Write the probability that it is red as a decimal.',
+        marks: 2,
+        difficulty: 1,
+        estTimeSec: 45,
+        topicId: TOPICS.probability.topicId,
+        topicTags: ['Probability'],
+        canonicalNumeric: 0.3,
+        markScheme: ['$\\frac{3}{10}$', '$0.3$'],
+        finalAnswer: '$0.3$',
+      },
+      {
+        id: 'a5',
+        questionNumber: '5',
+        type: 'structured',
+        prompt:
+          'Two beads are taken from the bag in question 4 without replacement. (a) Draw a tree diagram. (b) Find the probability that both beads are blue.',
+        marks: 5,
+        difficulty: 3,
+        estTimeSec: 300,
+        topicId: TOPICS.probability.topicId,
+        topicTags: ['Probability', 'Tree diagrams'],
+        markScheme: [
+          'Tree with second-draw fractions over 9',
+          '$\\frac{7}{10} \\times \\frac{6}{9}$ seen',
+          '$\\frac{7}{15}$ or $0.467$',
+        ],
+        suggestedSolution: [
+          { label: 'Second draw', working: 'Denominators of 9', why: 'One bead has gone.' },
+          {
+            label: 'Both blue',
+            working: '$\\dfrac{7}{10} \\times \\dfrac{6}{9} = \\dfrac{42}{90} = \\dfrac{7}{15}$',
+          },
+        ],
+        finalAnswer: '$\\dfrac{7}{15}$',
+        answerSpace: 8,
+      },
+    ],
+  },
+  {
+    // Nothing but numbers and questions: the screens fall back to their own words.
+    paperId: 'mock-f4-set-b',
+    paper: 2,
+    variant: '',
+    title: '',
+    instructions: '',
+    durationMinutes: 15,
+    totalMarks: 4,
+    questions: [
+      {
+        id: 'b1',
+        questionNumber: '1',
+        type: 'numeric',
+        prompt: 'Find the arc length of a sector of radius $6$ cm and angle $60°$. Take $\\pi = 3.142$.',
+        marks: 2,
+        difficulty: 2,
+        estTimeSec: 90,
+        topicId: TOPICS.circles.topicId,
+        topicTags: ['Circles and sectors'],
+        canonicalNumeric: 6.284,
+        numericTolerance: 0.01,
+        markScheme: ['$\\frac{1}{6} \\times 2 \\times 3.142 \\times 6$'],
+        finalAnswer: '$6.284$ cm',
+      },
+      {
+        id: 'b2',
+        questionNumber: '2',
+        type: 'mcq',
+        prompt: 'A fair coin is tossed twice. What is the probability of two heads?',
+        marks: 1,
+        difficulty: 1,
+        estTimeSec: 30,
+        topicId: TOPICS.probability.topicId,
+        topicTags: ['Probability'],
+        options: [
+          { id: 'a', text: '$\\frac{1}{2}$' },
+          { id: 'b', text: '$\\frac{1}{4}$' },
+          { id: 'c', text: '$\\frac{1}{3}$' },
+          { id: 'd', text: '$\\frac{3}{4}$' },
+        ],
+        correctOptionId: 'b',
+        markScheme: [],
+        finalAnswer: '$\\frac{1}{4}$',
+      },
+      {
+        id: 'b3',
+        questionNumber: '3',
+        type: 'short',
+        prompt: 'Find the positive solution of $x^2 = 49$.',
+        marks: 1,
+        difficulty: 1,
+        estTimeSec: 30,
+        topicId: TOPICS.quadratics.topicId,
+        topicTags: ['Quadratic equations'],
+        expectedAnswer: '7',
+        markScheme: [],
+        finalAnswer: '$7$',
+      },
+    ],
+  },
+];
+
+const ALEVEL_MOCKS: readonly MockPaperDoc[] = [
+  {
+    paperId: 'cambridge_mock-p1-set-a',
+    paper: 1,
+    form: 'upper-6',
+    variant: 'Set A',
+    title: "Mr Tembar's Pure 1 Mock · Set A",
+    instructions: 'Answer **all** questions. Show the derivative you use in every answer.',
+    durationMinutes: 20,
+    totalMarks: 7,
+    syllabusCoverage: ['functions-differentiation'],
+    questions: [
+      {
+        id: 'p1',
+        questionNumber: '1',
+        type: 'numeric',
+        prompt: 'Find the gradient of $y = x^3 - 4x$ at $x = 2$.',
+        marks: 2,
+        difficulty: 1,
+        estTimeSec: 60,
+        topicId: TOPICS.differentiation.topicId,
+        topicTags: ['Differentiation'],
+        canonicalNumeric: 8,
+        numericTolerance: 0,
+        markScheme: ['$3x^2 - 4$', '$8$'],
+        finalAnswer: '$8$',
+      },
+      {
+        id: 'p2',
+        questionNumber: '2',
+        type: 'mcq',
+        prompt: 'What is $\\dfrac{d}{dx}\\left(5x^2\\right)$?',
+        marks: 1,
+        difficulty: 1,
+        estTimeSec: 30,
+        topicId: TOPICS.differentiation.topicId,
+        topicTags: ['Differentiation'],
+        options: [
+          { id: 'a', text: '$10x$' },
+          { id: 'b', text: '$5x$' },
+          { id: 'c', text: '$10x^2$' },
+          { id: 'd', text: '$\\frac{5}{3}x^3$' },
+        ],
+        correctOptionId: 'a',
+        markScheme: [],
+        finalAnswer: '$10x$',
+      },
+      {
+        id: 'p3',
+        questionNumber: '3',
+        type: 'structured',
+        prompt: 'Find the stationary point of $y = x^2 - 6x + 2$ and show that it is a minimum.',
+        marks: 4,
+        difficulty: 2,
+        estTimeSec: 240,
+        topicId: TOPICS.differentiation.topicId,
+        topicTags: ['Stationary points'],
+        markScheme: ['$2x - 6 = 0$', '$x = 3$', '$y = -7$', '$\\frac{d^2y}{dx^2} = 2 > 0$'],
+        finalAnswer: '$(3, -7)$, a minimum',
+      },
+    ],
+  },
+];
+
+export const SAMPLE_PAST_PAPERS = { olevel: [OLEVEL_PAST_PAPER], alevel: [ALEVEL_PAST_PAPER] } as const;
+export const SAMPLE_MOCK_PAPERS = { olevel: OLEVEL_MOCKS, alevel: ALEVEL_MOCKS } as const;
