@@ -80,20 +80,28 @@ function Body({ prediction }: { prediction: PredictedGrade }) {
             color: OutlookPalette.navy,
             fontSize: 10,
             fontWeight: 800,
-            letterSpacing: '0.8px',
+            letterSpacing: '0.5px',
           }}
         >
           PREDICTED
         </Typography>
         <Typography
           component="span"
-          sx={{ color: OutlookPalette.gold, fontSize: 11, fontWeight: 700, letterSpacing: '1px', flex: 1 }}
+          noWrap
+          sx={{
+            color: OutlookPalette.gold,
+            fontSize: 11,
+            fontWeight: 700,
+            letterSpacing: '0.6px',
+            flex: 1,
+            minWidth: 0,
+          }}
         >
           EXAM GRADE
         </Typography>
         <Box
           data-testid="trajectory"
-          sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: trajectory.color }}
+          sx={{ display: 'flex', alignItems: 'center', gap: '4px', flexShrink: 0, color: trajectory.color }}
         >
           <TrajectoryGlyph data-testid={`trajectory-${trajectory.icon}`} sx={{ fontSize: 16 }} />
           <Typography component="span" sx={{ fontSize: 11, fontWeight: 800, color: 'inherit' }}>
@@ -101,7 +109,8 @@ function Body({ prediction }: { prediction: PredictedGrade }) {
           </Typography>
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', mt: '12px' }}>
+      {/* On a narrow phone the pill moves under the grade rather than squeezing the score. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '12px', mt: '12px' }}>
         <Box
           data-testid="band-box"
           sx={{
@@ -120,7 +129,7 @@ function Body({ prediction }: { prediction: PredictedGrade }) {
             {prediction.band}
           </Typography>
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+        <Box sx={{ flex: '1 1 120px', minWidth: 0, overflowWrap: 'break-word' }}>
           <Typography sx={{ fontSize: 14, fontWeight: 800, color: WHITE }}>
             {scoreLine(prediction)}
           </Typography>
@@ -149,7 +158,15 @@ function Body({ prediction }: { prediction: PredictedGrade }) {
               ) : (
                 <ErrorOutline sx={{ fontSize: 16, mt: '1px', color: OutlookPalette.gold }} />
               )}
-              <Typography sx={{ fontSize: 12.5, lineHeight: 1.4, color: MUTED, overflowWrap: 'anywhere' }}>
+              <Typography
+                sx={{
+                  fontSize: 12.5,
+                  lineHeight: 1.4,
+                  color: MUTED,
+                  minWidth: 0,
+                  overflowWrap: 'break-word',
+                }}
+              >
                 {reason}
               </Typography>
             </Box>
@@ -167,6 +184,7 @@ function ConfidencePill({ text }: { text: string }) {
       data-testid="confidence-pill"
       sx={{
         flexShrink: 0,
+        ml: 'auto',
         px: '10px',
         py: '4px',
         borderRadius: '999px',
