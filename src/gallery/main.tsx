@@ -42,6 +42,12 @@ import { ClassmateGradeSamples, ThoughtSheetSamples } from './classroom_samples'
 import { QuestionBodySamples } from './exam_samples';
 import { MATH_TEXT_EDGES } from './math_text_edges';
 import { NotebookSamples } from './notebook_samples';
+import {
+  ExamCountdownBannerSamples,
+  ExamCountdownCardSamples,
+  LiveOutlookSamples,
+  PredictedGradeCardSamples,
+} from './outlook_samples';
 import { MathKeypadSample, TutorCardSample } from './tutor_samples';
 import {
   BoardCardSamples,
@@ -286,6 +292,18 @@ function Gallery() {
       </Section>
       <Section title="QuestionBody">
         <QuestionBodySamples />
+      </Section>
+      <Section title="ExamCountdownBanner">
+        <ExamCountdownBannerSamples />
+      </Section>
+      <Section title="ExamCountdownCard">
+        <ExamCountdownCardSamples />
+      </Section>
+      <Section title="PredictedGradeCard">
+        <PredictedGradeCardSamples />
+      </Section>
+      <Section title="Exam outlook from the local back end">
+        <LiveOutlookSamples />
       </Section>
     </Box>
   );

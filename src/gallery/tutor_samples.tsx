@@ -10,7 +10,7 @@ const QUESTION_KEY = 'olevel-ws:gallery:1';
 const QUESTION_STEM = 'Solve $2x + 3 = 13$.';
 
 /** The tutor calls need a learner: the one signed in on this machine, else a new anonymous one. */
-function useGalleryLearner(): 'ready' | 'signing-in' | 'failed' {
+export function useGalleryLearner(): 'ready' | 'signing-in' | 'failed' {
   const auth = useAtomValue(firebaseAuthProvider);
   const user = useAtomValue(authStateProvider);
   const [failed, setFailed] = useState(false);

@@ -4,6 +4,7 @@ import { homeworkHelperArea } from './areas/homework_helper';
 import { notificationPreferencesArea } from './areas/notification_preferences';
 import { notificationsArea } from './areas/notifications';
 import { olevelArea } from './areas/olevel';
+import { outlookArea } from './areas/outlook';
 import { papersArea } from './areas/papers';
 import { parentReportArea } from './areas/parent_report';
 import { schoolsArea } from './areas/schools';
@@ -28,6 +29,7 @@ export const localAreas: Readonly<Record<string, LocalArea>> = {
   math_classroom: mathClassroomArea,
   papers: papersArea,
   assignments: assignmentsArea,
+  outlook: outlookArea,
 };
 
 export const localAreaNames: readonly string[] = Object.keys(localAreas);

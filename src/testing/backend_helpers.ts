@@ -40,18 +40,18 @@ export async function signInTestLearner(test: TestBackend): Promise<string> {
 }
 
 /**
- * A test back end for each test of the file, listening, with a learner signed in and a fake
- * clock (Date only) standing at `at` when the test starts.
+ * A test back end for each test of the file, listening, with a learner signed in and, given
+ * `at`, a fake clock (Date only) standing there when the test starts.
  */
-export function signedInBackendEachTest(at: Date): { readonly test: TestBackend; readonly uid: string } {
+export function signedInBackendEachTest(at?: Date): { readonly test: TestBackend; readonly uid: string } {
   let current: { test: TestBackend; uid: string } | null = null;
   beforeEach(async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+    if (at) vi.useFakeTimers({ toFake: ['Date'] });
     const test = createTestBackend();
     test.server.listen({ onUnhandledRequest: 'error' });
     const uid = await signInTestLearner(test);
     // Waiting for the sign-in moved the fake clock on.
-    vi.setSystemTime(at);
+    if (at) vi.setSystemTime(at);
     current = { test, uid };
   });
   afterEach(() => {

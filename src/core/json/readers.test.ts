@@ -23,6 +23,8 @@ import {
   asTextList,
   asTextOrNull,
   FormatError,
+  optionalBool,
+  optionalNumber,
   optionalString,
   parseIsoDateTime,
   realText,
@@ -563,6 +565,28 @@ describe('required keys', () => {
   ])('requireInt(%j)', (input, expected) => {
     if (expected instanceof RegExp) expect(() => requireInt(input, 'n')).toThrow(expected);
     else expect(requireInt(input, 'n')).toBe(expected);
+  });
+
+  it.each<[Record<string, unknown>, number | null | RegExp, boolean | null | RegExp]>([
+    [{ k: 62.5 }, 62.5, /Key "k" is not true or false/],
+    [{ k: -0 }, 0, /Key "k" is not true or false/],
+    [{ k: '62' }, /Key "k" is not a number/, /Key "k" is not true or false/],
+    [{ k: Number.POSITIVE_INFINITY }, /Key "k" is not a number/, /Key "k" is not true or false/],
+    [{ k: true }, /Key "k" is not a number/, true],
+    [{ k: 'yes' }, /Key "k" is not a number/, /Key "k" is not true or false/],
+    [{ k: [] }, /Key "k" is not a number/, /Key "k" is not true or false/],
+    [{ k: null }, null, null],
+    [{}, null, null],
+  ])('optionalNumber and optionalBool(%j)', (input, number, flag) => {
+    if (number instanceof RegExp) expect(() => optionalNumber(input, 'k')).toThrow(number);
+    else expect(optionalNumber(input, 'k')).toBe(number);
+    if (flag instanceof RegExp) expect(() => optionalBool(input, 'k')).toThrow(flag);
+    else expect(optionalBool(input, 'k')).toBe(flag);
+  });
+
+  it('optionalNumber and optionalBool read own keys only', () => {
+    expect(optionalNumber({}, 'constructor')).toBeNull();
+    expect(optionalBool({}, 'toString')).toBeNull();
   });
 
   it('FormatError is an Error with its own name', () => {

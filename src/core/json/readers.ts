@@ -307,3 +307,20 @@ export function requireInt(map: Record<string, unknown>, key: string): number {
   if (n === null) throw new FormatError(`Key "${key}" is not a number`);
   return n;
 }
+
+/** Null when absent or null; otherwise it must be a finite JSON number (numeric text is a fault). */
+export function optionalNumber(map: Record<string, unknown>, key: string): number | null {
+  const value = Object.hasOwn(map, key) ? map[key] : undefined;
+  if (value === null || value === undefined) return null;
+  const n = finiteOrNull(value);
+  if (n === null) throw new FormatError(`Key "${key}" is not a number`);
+  return n;
+}
+
+/** Null when absent or null; otherwise it must be true or false ("yes" is a fault). */
+export function optionalBool(map: Record<string, unknown>, key: string): boolean | null {
+  const value = Object.hasOwn(map, key) ? map[key] : undefined;
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'boolean') throw new FormatError(`Key "${key}" is not true or false`);
+  return value;
+}
