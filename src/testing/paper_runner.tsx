@@ -3,7 +3,7 @@
 
 import { useLocation } from '@tanstack/react-router';
 import { act, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { vi } from 'vitest';
 import { vemoraBrand } from '../core/brand/brand_config';
 import { connectivityProvider, FakeConnectivity } from '../core/platform/connectivity';
@@ -16,7 +16,7 @@ import { createAppStore } from '../core/providers/app_store';
 import { currentUserIdProvider } from '../core/providers/cloud_providers';
 import { GAMIFICATION_COLLECTION } from '../core/providers/gamification_models';
 import type { Store } from '../core/providers/kit';
-import { extraOf, extraState, paperRunnerArgs } from '../core/router/route_args';
+import { extraOf, extraState, type PaperRunnerArgs, paperRunnerArgs } from '../core/router/route_args';
 import {
   openPaperRunner,
   type PaperGraderSource,
@@ -61,15 +61,17 @@ function ReportPage() {
   );
 }
 
-function runnerPage<P>(reportRoute: string, graders: PaperGraderSource<P> | null) {
+type RunnerRoute = ComponentType<{ args: PaperRunnerArgs }>;
+
+function runnerPage(reportRoute: string, route: RunnerRoute) {
   const decode = paperRunnerArgs(reportRoute);
-  const Device = graders ? paperRunnerRouteWith(graders) : null;
+  const Route = route;
   // biome-ignore lint/correctness/noComponentHookFactories: made once per rendered router
   return function RunnerPage(): ReactElement {
     const extra = useLocation({ select: (location) => extraOf(location.state) });
     const args = decode({ params: {}, query: {}, extra });
     if (!args) return <h1>No extra</h1>;
-    return Device ? <Device args={args} /> : <PaperRunnerRoute args={args} />;
+    return <Route args={args} />;
   };
 }
 
@@ -79,15 +81,21 @@ const OPENER = '/exams/topic-tests';
 
 /**
  * The runner routes over `app`'s store, opened on a stand-in page: "/exams/runner" and its
- * report, and "/olevel/mock-papers/runner" whose grader comes back from `graders`.
+ * report, and "/olevel/mock-papers/runner" whose grader comes back from `graders` (or the
+ * route's own screen, `mockRunner`).
  */
-export async function renderPaperRoutes<P>(app: PaperApp, graders: PaperGraderSource<P> | null = null) {
+export async function renderPaperRoutes<P>(
+  app: PaperApp,
+  options: { readonly graders?: PaperGraderSource<P>; readonly mockRunner?: RunnerRoute } = {},
+) {
+  const mockRunner =
+    options.mockRunner ?? (options.graders ? paperRunnerRouteWith(options.graders) : PaperRunnerRoute);
   const rendered = await renderRoute(app.store, {
     at: OPENER,
     pages: {
-      [EXAMS_RUNNER]: runnerPage('/exams/report', null),
+      [EXAMS_RUNNER]: runnerPage('/exams/report', PaperRunnerRoute),
       '/exams/report': ReportPage,
-      [MOCK_RUNNER]: runnerPage('/olevel/mock-papers/report', graders),
+      [MOCK_RUNNER]: runnerPage('/olevel/mock-papers/report', mockRunner),
       '/olevel/mock-papers/report': ReportPage,
     },
     otherPaths: [OPENER, '/exams', '/olevel/mock-papers'],

@@ -495,10 +495,12 @@ describe('after a reload', () => {
     const rebuilt = phonePaper();
     const built: string[] = [];
     const routes = await renderPaperRoutes(app, {
-      paper: (ref: string) => futureProvider(async () => ({ ref })),
-      build: (paper: { ref: string }) => {
-        built.push(paper.ref);
-        return rebuilt.session;
+      graders: {
+        paper: (ref: string) => futureProvider(async () => ({ ref })),
+        build: (paper: { ref: string }) => {
+          built.push(paper.ref);
+          return rebuilt.session;
+        },
       },
     });
     await routes.openPlain(first.session, MOCK_RUNNER);
