@@ -142,3 +142,45 @@ test('a topic test sat on a 320 px phone: every type, a jump, a flag, the paper 
   dropProvokedFailures(consoleErrors, /^Failed to load resource: net::ERR_FAILED$/);
   expect(consoleErrors).toEqual([]);
 });
+
+test('an O-level paper after a reload on a 320 px phone: its clock, a long title and Back', async ({
+  page,
+}) => {
+  await linkedGradeSeven(page);
+  await page.goto('/exams');
+  await page.goto('/olevel/mock-papers/runner');
+  await expect(page.getByRole('heading', { name: 'Nothing to show here' })).toBeVisible();
+  // The runner as a reload finds it: only the plain session in the history entry.
+  const session = {
+    sessionId: 'mock-long_1',
+    kind: 'olevel_mock_paper',
+    subject: 'mathematics',
+    durationMin: 5,
+    paperRef: 'zimsec-2023-november-paper-2-mathematics-4004',
+    deviceGraded: true,
+    questions: [
+      { id: 'm1', type: 'short', prompt: 'Factorise $x^2 - 9$.', marks: 2, options: [] },
+      { id: 'm2', type: 'numeric', prompt: 'Work out $2^{10}$.', marks: 1, options: [] },
+    ],
+  };
+  await page.evaluate((extra) => {
+    history.replaceState({ ...history.state, extra }, '');
+  }, session);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: session.paperRef })).toBeVisible();
+  const clock = page.getByRole('timer', { name: 'Time left' });
+  await expect(clock).toHaveText(/^0[45]:\d\d$/);
+  await expect(clock).toHaveAttribute('data-warning', 'true');
+  await expect(page.getByRole('button', { name: 'Flag for review' })).toBeVisible();
+  await expectNoSidewaysScroll(page);
+  await page.getByRole('textbox', { name: 'Your answer' }).fill('(x - 3)(x + 3)');
+  await page.getByRole('button', { name: 'Submit answer' }).click();
+  await expect(page.getByText('Question 2 of 2')).toBeVisible();
+  // The field's label settles back into the emptied field.
+  await page.waitForTimeout(400);
+  await screenshot(page, 'paper_runner_mock_clock');
+
+  // Back leaves without a word; opened directly, it goes to the list of mock papers.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/olevel\/mock-papers$/);
+});
