@@ -52,6 +52,25 @@ export interface BranchEntry {
 const auth = () => import('../../features/auth');
 const onboarding = () => import('../../features/onboarding');
 const profile = () => import('../../features/profile');
+const exams = () => import('../../features/exams');
+
+// The O-level papers are graded on the phone. After a reload their grader is rebuilt from the
+// paper and the builder that made the session, picked by the route: the exams feature names
+// no O-level code (the O-level feature already uses it).
+const pastPaperRunner = () =>
+  Promise.all([exams(), import('../../features/olevel')]).then(([runner, olevel]) =>
+    runner.paperRunnerRouteWith({
+      paper: olevel.olevelPastPaperProvider,
+      build: olevel.buildPastPaperSession,
+    }),
+  );
+const mockPaperRunner = () =>
+  Promise.all([exams(), import('../../features/olevel')]).then(([runner, olevel]) =>
+    runner.paperRunnerRouteWith({
+      paper: olevel.olevelMockPaperProvider,
+      build: olevel.buildMockPaperSession,
+    }),
+  );
 
 /** The sign-in and onboarding pages. */
 export const entryRoutes: readonly RouteEntry[] = [
@@ -119,7 +138,12 @@ export const shellBranches: readonly BranchEntry[] = [
     routes: [
       { path: '/exams', screen: 'ExamsHubScreen', title: 'Exams' },
       { path: '/exams/history', screen: 'ExamHistoryScreen', title: 'Exam history' },
-      { path: '/exams/topic-tests', screen: 'TopicTestPickerScreen', title: 'Topic tests' },
+      {
+        path: '/exams/topic-tests',
+        screen: 'TopicTestPickerScreen',
+        title: 'Topic tests',
+        load: () => exams().then((m) => m.TopicTestPickerScreen),
+      },
       {
         path: '/exams/paper/:kind',
         screen: 'StandardisedPaperStartScreen',
@@ -131,6 +155,7 @@ export const shellBranches: readonly BranchEntry[] = [
         screen: 'PaperRunnerScreen',
         title: 'Paper',
         args: paperRunnerArgs(examsReport),
+        load: () => exams().then((m) => m.PaperRunnerRoute),
       },
       {
         path: examsReport,
@@ -218,6 +243,7 @@ export const shellBranches: readonly BranchEntry[] = [
         screen: 'PaperRunnerScreen',
         title: 'Past paper',
         args: paperRunnerArgs(pastReport),
+        load: pastPaperRunner,
       },
       {
         path: pastReport,
@@ -237,6 +263,7 @@ export const shellBranches: readonly BranchEntry[] = [
         screen: 'PaperRunnerScreen',
         title: 'Mock paper',
         args: paperRunnerArgs(mockReport),
+        load: mockPaperRunner,
       },
       {
         path: mockReport,

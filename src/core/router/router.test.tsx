@@ -261,11 +261,16 @@ describe('routes', () => {
     expect(await screen.findByText('"p7"')).toBeInTheDocument();
     expect(screen.getByText('paperId')).toBeInTheDocument();
 
-    await act(() =>
-      router.navigate({ href: '/olevel/past-papers/runner', state: { extra: { sessionId: 's9' } } }),
-    );
-    expect(await screen.findByText('reportRoute')).toBeInTheDocument();
-    expect(screen.getByText('"/olevel/past-papers/report"')).toBeInTheDocument();
+    const session = {
+      sessionId: 's9',
+      kind: 'olevel_mock_paper',
+      durationMin: 0,
+      questions: [],
+      paperRef: 'p9',
+    };
+    await act(() => router.navigate({ href: '/olevel/past-papers/runner', state: { extra: session } }));
+    expect(await screen.findByRole('heading', { name: 'p9' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.getByText('You answered 0 of 0 questions.')).toBeInTheDocument();
     expect(screen.queryByText('paperId')).not.toBeInTheDocument();
   });
 

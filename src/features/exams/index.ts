@@ -17,6 +17,25 @@ export {
   PaperStatusKey,
   paperStatusProvider,
 } from './providers/paper_providers';
+export { resolveSchoolGrade } from './providers/school_grade';
+export {
+  _formatRemaining,
+  remainingSeconds,
+  SUBMIT_RETRY_DELAYS_MS,
+  SUBMIT_RETRY_EVERY_MS,
+  submitRetryDelayMs,
+  TIME_WARNING_SECONDS,
+} from './screens/paper_clock';
+export { PaperRunnerRoute, paperRunnerRouteWith } from './screens/paper_runner_route';
+export {
+  DRAFT_DELAY_MS,
+  PAPER_SUBMIT_XP,
+  PaperRunnerScreen,
+  type PaperRunnerScreenProps,
+  runnerTitle,
+} from './screens/paper_runner_screen';
+export { RunnerMessages } from './screens/runner_parts';
+export { TopicPickerMessages, TopicTestPickerScreen } from './screens/topic_test_picker_screen';
 export {
   answerBody,
   fetchPaperHistory,
@@ -36,6 +55,16 @@ export {
   startTopicTest,
   submitPaper,
 } from './services/paper_api';
+export {
+  type OpenPaperRunnerOptions,
+  openPaperRunner,
+  type PaperGraderSource,
+  type PaperNavigate,
+  type PaperRearm,
+  plainExtra,
+  rearmGrader,
+  useOpenPaperRunner,
+} from './services/paper_hand_off';
 export {
   ATTEMPT_WRITE_WAIT_MS,
   MOCK_PAPER_ATTEMPTS,

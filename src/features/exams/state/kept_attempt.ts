@@ -76,7 +76,7 @@ export const KeptAttempt = {
       currentIndex: state.currentIndex,
       clockStartedAtMs: state.clockStartedAtMs,
       draft: state.draft ? { questionId: state.draft.questionId, inputs: state.draft.inputs } : null,
-      submitPending: state.isSubmitting,
+      submitPending: state.isSubmitting || state.submitPending,
     };
   },
 

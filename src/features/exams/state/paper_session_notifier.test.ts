@@ -676,3 +676,78 @@ describe('answers kept on the phone', () => {
     ]);
   });
 });
+
+describe('an unfinished attempt at the same paper', () => {
+  const kept = (sessionId: string, fields: Partial<PaperSession> = {}) =>
+    PaperSessionState.start({ ...backEndPaper(), sessionId, topicName: 'Fractions', ...fields });
+
+  async function keep(records: DeviceRecords, owner: string, state: PaperSessionState, savedAtMs = NOW) {
+    await records.put(
+      keptAttemptKey(owner, state.session.sessionId),
+      KeptAttempt.sitting(owner, state, savedAtMs),
+    );
+  }
+
+  const fresh = (fields: Partial<PaperSession> = {}) =>
+    PaperSession.create({ ...backEndPaper(), sessionId: 'srv-new', topicName: 'Fractions', ...fields });
+
+  it.each<[string, (records: DeviceRecords) => Promise<void>, string | null]>([
+    ['the same topic', (r) => keep(r, uid, kept('srv-old')), 'srv-old'],
+    [
+      'the newest of two',
+      async (r) => {
+        await keep(r, uid, kept('srv-a'), NOW - 2 * DAY);
+        await keep(r, uid, kept('srv-b'), NOW - DAY);
+      },
+      'srv-b',
+    ],
+    ['another topic', (r) => keep(r, uid, kept('srv-old', { topicName: 'Percentages' })), null],
+    ['another kind', (r) => keep(r, uid, kept('srv-old', { kind: 'term_1' })), null],
+    ['another learner’s', (r) => keep(r, 'someone-else', kept('srv-old')), null],
+    ['one kept too long ago', (r) => keep(r, uid, kept('srv-old'), NOW - 15 * DAY), null],
+    [
+      'one already submitted',
+      (r) =>
+        r.put(
+          keptAttemptKey(uid, 'srv-old'),
+          KeptAttempt.submitted(uid, 'srv-old', reportFor('srv-old'), NOW),
+        ),
+      null,
+    ],
+  ])('is found for %s', async (_label, setUp, found) => {
+    const records = new MemoryDeviceRecords();
+    await setUp(records);
+    const app = await openApp(records);
+    const attempt = await notifierOf(app).unfinishedAttemptLike(fresh());
+    expect(attempt?.sessionId ?? null).toBe(found);
+  });
+
+  it('takes the new build’s grader, and is found in memory before it is kept', async () => {
+    const app = await openApp(Object.assign(new MemoryDeviceRecords(), { refuseWrites: true }));
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const grader: LocalGrader = async () => reportFor('p1__attempt_1');
+    await notifierOf(app).setSession(phonePaper(null, 'p1__attempt_1'), { deviceGraded: true });
+    const attempt = await notifierOf(app).unfinishedAttemptLike(phonePaper(grader, 'p1__attempt_2'));
+    expect(attempt).toMatchObject({ sessionId: 'p1__attempt_1', localGrader: grader });
+  });
+
+  it('keeps a failed submit pending across a reload until the learner goes back to the questions', async () => {
+    const records = new MemoryDeviceRecords();
+    const first = await openApp(records);
+    answerPosts();
+    recordPosts(env, PAPER_PATHS.submit, () => ({ success: false, error: 'busy' }));
+    await notifierOf(first).setSession(backEndPaper());
+    expect(await notifierOf(first).submit()).toBeNull();
+    expect(stateOf(first)).toMatchObject({ submitPending: true, isSubmitting: false });
+
+    const second = await openApp(records);
+    await notifierOf(second).setSession(backEndPaper());
+    expect(stateOf(second)).toMatchObject({ submitInterrupted: true, submitPending: true });
+    notifierOf(second).dropPendingSubmit();
+    await notifierOf(second).whenKept();
+
+    const third = await openApp(records);
+    await notifierOf(third).setSession(backEndPaper());
+    expect(stateOf(third)).toMatchObject({ submitInterrupted: false, submitPending: false });
+  });
+});

@@ -16,14 +16,19 @@
 // - `setDraft(questionId, inputs)`: the inputs of the question on screen that are not an answer
 //   yet; kept until the learner leaves the question or records it (`draft` on resume).
 // - `submit()`: the report, or null (no message: the runner stays and may submit again).
-//   A second call while one is in flight returns null at once. `submitInterrupted` says a
-//   reload cut a submit short: the runner may offer to submit again.
+//   A second call while one is in flight returns null at once. `submitPending` stays true after
+//   a failure until a submit goes through or `dropPendingSubmit()`; `submitInterrupted` says a
+//   reload came while one was pending: the runner submits again.
 // - `saveStatus`: "keptAndSent", "keptNotSent" (answers go again when the browser is back
 //   online, and all of them before a submit), "notKept" (this phone keeps nothing; the paper
 //   goes on in memory). `whenKept()` resolves once every change so far is written.
+// - `holdLive(session)` / `liveSession(id)`: the session as built, grader included, for the
+//   runner that opens next (a route's extra carries only plain data).
+// - `unfinishedAttemptLike(session)`: this learner's unfinished attempt at the same paper (kind,
+//   paperRef and topicName), to open in its place.
 import { brandConfigProvider } from '../../../core/brand/brand_config';
 import { FieldValue } from '../../../core/cloud/documents';
-import type { FieldMap } from '../../../core/json';
+import { asMap, type FieldMap } from '../../../core/json';
 import { onlineProvider } from '../../../core/platform/connectivity';
 import { deviceRecordsProvider } from '../../../core/platform/device_records';
 import { currentUserIdProvider, firestoreProvider } from '../../../core/providers/cloud_providers';
@@ -32,10 +37,13 @@ import { clockProvider } from '../../../core/providers/parent_config';
 import type { PaperReport } from '../models/paper_report';
 import type { LocalGrader, PaperAnswer, PaperSession } from '../models/paper_session';
 import { postPaperAnswer, submitPaper } from '../services/paper_api';
-import { KEPT_ATTEMPT_PREFIX, KeptAttempt, keptAttemptKey } from './kept_attempt';
+import { KEPT_ATTEMPT_PREFIX, KeptAttempt, type KeptSitting, keptAttemptKey } from './kept_attempt';
 import { PaperSessionState } from './paper_session_state';
 
 const TAG = '[PaperSession] ';
+
+/** Sessions held for runners about to open; a few are enough. */
+const LIVE_SESSIONS_HELD = 8;
 
 /** Attempts at papers graded on the phone; the O-level progress counts them. */
 export const MOCK_PAPER_ATTEMPTS = 'olevelMockPaperAttempts';
@@ -48,6 +56,11 @@ export const ATTEMPT_WRITE_WAIT_MS = 10_000;
 
 /** The answer keys a question type records ("questionId" is added). */
 export type PaperAnswerKeys = Omit<PaperAnswer, 'questionId'>;
+
+/** One paper as the learner sees it: the same kind, reference and topic. */
+function samePaper(a: PaperSession, b: PaperSession): boolean {
+  return a.kind === b.kind && a.paperRef === b.paperRef && a.topicName === b.topicName;
+}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -69,6 +82,7 @@ export class PaperSessionNotifier extends Notifier<PaperSessionState | null> {
   private readonly pruned: Promise<void>;
   private readonly pendingSaves = new Map<string, FieldMap>();
   private saving: Promise<void> | null = null;
+  private readonly live = new Map<string, PaperSession>();
 
   constructor(private readonly ref: ProviderRef) {
     super(null);
@@ -169,6 +183,71 @@ export class PaperSessionNotifier extends Notifier<PaperSessionState | null> {
     this.save();
   }
 
+  /** Holds a session as built (its grader cannot travel in a route's extra). */
+  holdLive(session: PaperSession): void {
+    this.live.delete(session.sessionId);
+    this.live.set(session.sessionId, session);
+    for (const id of this.live.keys()) {
+      if (this.live.size <= LIVE_SESSIONS_HELD) break;
+      this.live.delete(id);
+    }
+  }
+
+  /** The held session of that id, grader included; null when none is held (after a reload). */
+  liveSession(sessionId: string): PaperSession | null {
+    return this.live.get(sessionId) ?? null;
+  }
+
+  /**
+   * The learner's unfinished attempt at the same paper as `session`, with `session`'s grader
+   * when it has one (a builder's grader reads only the id and questions); null when none.
+   */
+  async unfinishedAttemptLike(session: PaperSession): Promise<PaperSession | null> {
+    const uid = this.ref.read(currentUserIdProvider);
+    if (uid === null) return null;
+    const graft = (kept: PaperSession): PaperSession => ({
+      ...kept,
+      localGrader: session.localGrader ?? kept.localGrader,
+    });
+    const held = this.state;
+    if (
+      held &&
+      this.owner === uid &&
+      !held.resuming &&
+      held.report === null &&
+      samePaper(held.session, session)
+    ) {
+      return graft(held.session);
+    }
+    await this.pruned;
+    let entries: { key: string; value: unknown }[];
+    try {
+      entries = await this.records.list(`${KEPT_ATTEMPT_PREFIX}${uid}__`);
+    } catch (error) {
+      console.debug(`${TAG}kept attempts unreadable: ${messageOf(error)}`);
+      return null;
+    }
+    const now = this.nowMs();
+    let best: { sitting: KeptSitting; savedAtMs: number } | null = null;
+    for (const { key, value } of entries) {
+      const sessionId = asMap(value)?.sessionId;
+      if (typeof sessionId !== 'string' || key !== keptAttemptKey(uid, sessionId)) continue;
+      const kept = KeptAttempt.read(value, uid, sessionId, now);
+      if (kept?.status !== 'sitting' || !samePaper(kept.session.session, session)) continue;
+      const savedAtMs = KeptAttempt.savedAtMs(value) ?? 0;
+      if (!best || savedAtMs > best.savedAtMs) best = { sitting: kept, savedAtMs };
+    }
+    return best ? graft(best.sitting.session.session) : null;
+  }
+
+  /** The learner went back from a failed submit: a reload no longer submits by itself. */
+  dropPendingSubmit(): void {
+    const state = this.state;
+    if (!state || state.isSubmitting || (!state.submitPending && !state.submitInterrupted)) return;
+    this.state = state.copyWith({ submitPending: false, submitInterrupted: false });
+    this.save();
+  }
+
   /** Resolves when every change so far is kept (or refused) on the phone. */
   async whenKept(): Promise<void> {
     await this.pruned;
@@ -196,11 +275,15 @@ export class PaperSessionNotifier extends Notifier<PaperSessionState | null> {
     if (start.deviceGraded && grader === null) {
       // Its grader was lost with a reload; the back end never issued its id.
       console.debug(`${TAG}submit refused: the paper's grader is not armed`);
+      if (!start.submitPending) {
+        this.state = start.copyWith({ submitPending: true });
+        this.save();
+      }
       return null;
     }
     const owner = this.owner;
     const sessionId = start.session.sessionId;
-    this.state = start.copyWith({ isSubmitting: true, submitInterrupted: false });
+    this.state = start.copyWith({ isSubmitting: true, submitInterrupted: false, submitPending: true });
     this.save();
     let report: PaperReport | null = null;
     try {
@@ -211,7 +294,9 @@ export class PaperSessionNotifier extends Notifier<PaperSessionState | null> {
     // Onto the state as it is now: what was recorded meanwhile stays.
     const now = this.state;
     if (now && now.session.sessionId === sessionId) {
-      this.state = now.copyWith(report ? { isSubmitting: false, report } : { isSubmitting: false });
+      this.state = now.copyWith(
+        report ? { isSubmitting: false, submitPending: false, report } : { isSubmitting: false },
+      );
     }
     if (report && owner !== null) {
       this.queueSave(
@@ -356,6 +441,7 @@ export class PaperSessionNotifier extends Notifier<PaperSessionState | null> {
       clockStartedAtMs: kept.clockStartedAtMs ?? state.clockStartedAtMs,
       draft: state.draft ?? (moved ? null : kept.draft),
       submitInterrupted: kept.submitPending,
+      submitPending: kept.submitPending,
       resuming: false,
     });
     this.save();

@@ -33,8 +33,10 @@ export interface PaperSessionFields {
   readonly draft: PaperDraft | null;
   /** The last write of the attempt to the phone's records succeeded. */
   readonly kept: boolean;
-  /** The kept attempt was interrupted by a reload while its submit was in flight. */
+  /** The kept attempt was interrupted by a reload while its submit was in flight or waiting to be tried again. */
   readonly submitInterrupted: boolean;
+  /** A submit was asked for and has not gone through yet (in flight, or failed and not given up). */
+  readonly submitPending: boolean;
   /** The phone's records are still being read for this session. */
   readonly resuming: boolean;
 }
@@ -88,6 +90,7 @@ function stateOf(fields: PaperSessionFields): PaperSessionState {
         draft: changes.draft === undefined ? fields.draft : changes.draft,
         kept: changes.kept ?? fields.kept,
         submitInterrupted: changes.submitInterrupted ?? fields.submitInterrupted,
+        submitPending: changes.submitPending ?? fields.submitPending,
         resuming: changes.resuming ?? fields.resuming,
       }),
   });
@@ -114,6 +117,7 @@ export const PaperSessionState = {
       draft: null,
       kept: options.kept ?? true,
       submitInterrupted: false,
+      submitPending: false,
       resuming: options.resuming ?? false,
     });
   },

@@ -12,5 +12,7 @@ export const ExamColors = {
   // Gold text on a gold tint needs a darker shade to be read on a phone in the sun.
   goldText: '#7A5C00',
   danger: '#DC2626',
+  /** Answered questions and the completion check. */
+  success: '#16A34A',
   muted: '#64748B',
 } as const;
