@@ -198,6 +198,7 @@ export const shellBranches: readonly BranchEntry[] = [
         screen: 'OlevelLessonPlayerScreen',
         title: 'Lesson',
         args: paramArgs('lessonId'),
+        load: () => import('../../features/olevel').then((m) => m.OlevelLessonPlayerRoute),
       },
     ],
   },

@@ -25,6 +25,11 @@ export {
   olevelWorksheetProvider,
   olevelWorksheetsByFormProvider,
 } from './providers/olevel_content_providers';
+export {
+  LessonPlayerMessages,
+  OlevelLessonPlayerRoute,
+  OlevelLessonPlayerScreen,
+} from './screens/olevel_lesson_player_screen';
 export { OCR_STEP_PATH, OcrService, type OcrStepRequest, ocrServiceProvider } from './services/ocr_service';
 export {
   docId,
@@ -65,7 +70,16 @@ export {
   type ScratchpadSessionChanges,
   ScratchpadSessionState,
 } from './state/scratchpad_session_state';
+export {
+  ANCHORS_SUBTITLE,
+  ANCHORS_TITLE,
+  ConceptAnchorsCard,
+  type ConceptAnchorsCardProps,
+  RECAP_BUTTON,
+} from './widgets/concept_anchors_card';
+export { MathBlock, type MathBlockProps } from './widgets/math_block';
 export { stripMathDelimiters, wrapAsInlineMath } from './widgets/math_delimiters';
 export { MathKeypad, type MathKeypadProps } from './widgets/math_keypad';
 export { MathKeypadController } from './widgets/math_keypad_controller';
+export { OlevelStepCard, type OlevelStepCardProps } from './widgets/olevel_step_card';
 export { ScratchpadWithTembar, type ScratchpadWithTembarProps } from './widgets/scratchpad_with_tembar';

@@ -33,3 +33,12 @@ export function tutorColorsOf(theme: Theme): TutorColors {
     error: palette.error.main,
   };
 }
+
+/** A panel on the surface colour with a hairline border in the outline-variant colour. */
+export function outlinedPanel(colors: TutorColors, radius: number) {
+  return {
+    border: `1px solid ${colors.outlineVariant}`,
+    borderRadius: `${radius}px`,
+    bgcolor: colors.surface,
+  } as const;
+}

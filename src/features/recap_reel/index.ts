@@ -1,0 +1,1 @@
+export { RECAP_NOT_BUILT, showRecapReelSheet } from './widgets/recap_reel_sheet';
