@@ -117,6 +117,29 @@ if (!existsSync(messagingWorker)) {
     console.error('  ✗ no chunk of the cloud build registers firebase-messaging-sw.js');
   }
 }
+// Screens with a size budget: the chunk that holds each loads after the first load and stays
+// within its budget (gzipped).
+const SCREEN_BUDGETS = [
+  ['the lesson player', /\/src\/features\/olevel\/screens\/olevel_lesson_player_screen\.tsx$/, 60],
+];
+for (const [label, pattern, kib] of SCREEN_BUDGETS) {
+  const chunk = chunks.find((c) => c.modules.some((m) => pattern.test(m)));
+  if (!chunk) {
+    failures += 1;
+    console.error(`  ✗ no chunk holds ${label}`);
+    continue;
+  }
+  const size = gzipSync(readFileSync(join(outDir, chunk.fileName))).length;
+  console.log(`${label}: ${chunk.fileName}  ${(size / 1024).toFixed(1)} kB gzip (budget ${kib} KiB)`);
+  if (firstLoad.has(chunk.fileName)) {
+    failures += 1;
+    console.error(`  ✗ ${label} is in the first load`);
+  }
+  if (size > kib * 1024) {
+    failures += 1;
+    console.error(`  ✗ ${label} is over its budget`);
+  }
+}
 // Local mode's sample content (the O-level seed and its narration clips) is the local build's
 // alone: none of it in a cloud build, and in a local build a chunk of its own, after the first load.
 const SEED_MODULE = /\/src\/local_backend\/seed\/olevel\/olevel_seed\.ts$/;
