@@ -78,7 +78,7 @@ describe('OlevelLessonPlayerScreen', () => {
   it('shows the header, the toolbox, the bookends and every card in order', async () => {
     await openLesson();
     expect(await screen.findByRole('heading', { name: 'Quadratic Equations', level: 1 })).toBeInTheDocument();
-    const header = screen.getByRole('banner');
+    const header = screen.getByTestId('lesson-header');
     expect(header).toHaveTextContent('QUADRATIC EQUATIONS');
     expect(header).toHaveTextContent('Solving by factorising');
     expect(header).toHaveTextContent('4 cards · ~20 min');

@@ -114,6 +114,7 @@ function LessonHeader({ lesson }: { lesson: OlevelLesson }) {
   return (
     <Box
       component="header"
+      data-testid="lesson-header"
       sx={{
         ...outlinedPanel(colors, 14),
         p: 2,
