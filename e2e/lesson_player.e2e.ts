@@ -103,3 +103,26 @@ test('on a 320 px phone a lesson with a table never makes the page scroll sidewa
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/olevel\/lessons$/);
 });
+
+test('in the gallery on a 320 px phone, a wide table scrolls inside itself and the page does not', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.goto('/gallery.html');
+  const section = page.getByRole('region', { name: 'MathBlock' });
+  const wide = section.locator('[data-sample="Wide table"]');
+  const scroller = wide.locator('[data-math-block="table"]');
+  await scroller.scrollIntoViewIfNeeded();
+  const sizes = await scroller.evaluate((box) => ({ scroll: box.scrollWidth, client: box.clientWidth }));
+  expect(sizes.scroll).toBeGreaterThan(sizes.client);
+  await scroller.evaluate((box) => box.scrollBy(120, 0));
+  const width = await pageWidth(page);
+  expect(width.scroll).toBeLessThanOrEqual(width.screen);
+  // Three blocks: the prose, the table, the prose after it.
+  await expect(wide.locator('[data-math-block="column"] > *')).toHaveCount(3);
+  await screenshot(page, 'gallery-math-block-320');
+  const anchors = page.getByRole('region', { name: 'ConceptAnchorsCard' });
+  await expect(anchors.getByRole('button', { name: 'Watch 60-second recap' })).toHaveCount(1);
+  await page.getByRole('region', { name: 'OlevelStepCard' }).scrollIntoViewIfNeeded();
+  await screenshot(page, 'gallery-step-cards-320');
+});

@@ -40,6 +40,7 @@ import {
 import { bootLocal } from '../local_backend/boot';
 import { ClassmateGradeSamples, ThoughtSheetSamples } from './classroom_samples';
 import { QuestionBodySamples } from './exam_samples';
+import { ConceptAnchorsSamples, MathBlockSamples, StepCardSamples } from './lesson_samples';
 import { MATH_TEXT_EDGES } from './math_text_edges';
 import { NotebookSamples } from './notebook_samples';
 import {
@@ -289,6 +290,15 @@ function Gallery() {
       </Section>
       <Section title="MathKeypad">
         <MathKeypadSample />
+      </Section>
+      <Section title="MathBlock">
+        <MathBlockSamples />
+      </Section>
+      <Section title="OlevelStepCard">
+        <StepCardSamples />
+      </Section>
+      <Section title="ConceptAnchorsCard">
+        <ConceptAnchorsSamples />
       </Section>
       <Section title="QuestionBody">
         <QuestionBodySamples />

@@ -64,7 +64,7 @@ function MathBlockTable({ table, style }: { table: MathTable; style: CSSProperti
                 {header.map((cell, column) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: cells of a row never reorder
                   <th key={column} scope="col" style={cellStyle(0, column, header.length, rowCount)}>
-                    <MathText text={cell} style={{ ...cellText, fontWeight: 800 }} />
+                    <Cell text={cell} style={{ ...cellText, fontWeight: 800 }} />
                   </th>
                 ))}
               </tr>
@@ -78,7 +78,7 @@ function MathBlockTable({ table, style }: { table: MathTable; style: CSSProperti
                   {row.map((cell, column) => (
                     // biome-ignore lint/suspicious/noArrayIndexKey: cells of a row never reorder
                     <td key={column} style={cellStyle(at + 1, column, row.length, rowCount)}>
-                      <MathText text={cell} style={cellText} />
+                      <Cell text={cell} style={cellText} />
                     </td>
                   ))}
                 </tr>
@@ -88,5 +88,17 @@ function MathBlockTable({ table, style }: { table: MathTable; style: CSSProperti
         </Box>
       </Box>
     </Box>
+  );
+}
+
+// A cell keeps its natural width, so a wide table scrolls rather than squeezing its words a
+// letter a line; only a long sentence wraps.
+const CELL_MAX_WIDTH = 240;
+
+function Cell({ text, style }: { text: string; style: CSSProperties }) {
+  return (
+    <div style={{ width: 'max-content', maxWidth: CELL_MAX_WIDTH }}>
+      <MathText text={text} style={style} />
+    </div>
   );
 }
