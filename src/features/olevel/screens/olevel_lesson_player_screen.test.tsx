@@ -160,6 +160,21 @@ describe('OlevelLessonPlayerScreen', () => {
     expect(within(example).queryByRole('button', { name: 'Lock step' })).toBeNull();
   });
 
+  it('without anchors has no toolbox, the opening right under the header, and counts no cards', async () => {
+    await test.services.documents
+      .collection('olevelLessonsV1')
+      .doc('bare')
+      .set({ lessonId: 'bare', topicTitle: '', keyConcept: '', totalCards: 3 });
+    await openLesson('bare');
+    expect(await screen.findByText('0 cards · ~0 min')).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: "Mr Tembar's Toolbox" })).toBeNull();
+    expect(screen.getByTestId('lesson-header').nextElementSibling).toBe(
+      screen.getByRole('region', { name: 'OPENING' }),
+    );
+    expect(screen.getByRole('heading', { name: 'Lesson', level: 1 })).toBeInTheDocument();
+    expect(screen.queryAllByRole('article')).toEqual([]);
+  });
+
   it.each([
     ['an id with no lesson', 'no-such-lesson'],
     ['an id that names no document', '..'],

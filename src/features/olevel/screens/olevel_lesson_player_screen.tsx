@@ -79,7 +79,11 @@ function StudyNotes({ lesson, lessonId, clips }: { lesson: OlevelLesson; lessonI
   return (
     <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
       <LessonHeader lesson={lesson} />
-      <ConceptAnchorsCard anchors={lesson.conceptAnchors} lessonId={lessonId} title={recapTitle(lesson)} />
+      <ConceptAnchorsCard
+        anchors={lesson.conceptAnchors}
+        lessonId={lesson.lessonId}
+        title={recapTitle(lesson)}
+      />
       <Bookend
         label={LessonPlayerMessages.opening}
         narration={lesson.greetingNarration}
