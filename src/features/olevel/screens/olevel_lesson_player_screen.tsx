@@ -90,7 +90,7 @@ function StudyNotes({ lesson, lessonId, clips }: { lesson: OlevelLesson; lessonI
         audio={lesson.greetingAudio}
         clips={clips}
       />
-      <Box>
+      <Box sx={{ '& > article:last-of-type': { mb: 0 } }}>
         {lesson.cards.map((card, index) => (
           <CardView
             // Ids come from the content and may repeat; the place keeps each card's own pad.
