@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { StudentProfile } from '../../../core/providers/student_profile';
-import { SeniorProgressSnapshot } from '../providers/pending_sources';
+import { SeniorProgressSnapshot } from '../../olevel';
 import {
   avatarInitial,
   goalSubtitle,

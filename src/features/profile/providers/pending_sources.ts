@@ -3,7 +3,7 @@
 import { atom } from 'jotai';
 import { AsyncValue } from '../../../core/providers/kit';
 
-export { SeniorProgressSnapshot, seniorProgressProvider } from '../../olevel';
+export type { SeniorProgressSnapshot } from '../../olevel';
 export { type SrsStats, srsStatsProvider } from '../../shell';
 
 export interface OverallStats {
