@@ -7,6 +7,7 @@ import {
   levelProgressOf,
   localDayKey,
   nextThreshold,
+  previousLocalDay,
 } from './gamification_models';
 
 describe('level rule', () => {
@@ -135,5 +136,24 @@ describe('GamificationData.fromMap', () => {
 
   it.each([null, 'yesterday', {}])('reads a lastActiveDate of %o as no active day', (lastActiveDate) => {
     expect(GamificationStreak.fromValue({ lastActiveDate }).lastActiveDate).toBeNull();
+  });
+});
+
+describe('previousLocalDay', () => {
+  it.each([
+    ['Africa/Harare', '2025-03-01T00:10:00+02:00', '2025-02-28'],
+    ['Africa/Harare', '2025-01-01T23:59:00+02:00', '2024-12-31'],
+    // The day after the clocks go forward is 23 hours after its midnight: 24 hours back skips a day.
+    ['Europe/London', '2025-03-31T00:30:00+01:00', '2025-03-30'],
+    // On the day the clocks go back, 24 hours before the evening is still the same day.
+    ['Europe/London', '2025-10-26T23:30:00+00:00', '2025-10-25'],
+  ])('in %s steps back from %s to %s', (zone, moment, expected) => {
+    const zoneBefore = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      expect(localDayKey(previousLocalDay(new Date(moment)))).toBe(expected);
+    } finally {
+      process.env.TZ = zoneBefore;
+    }
   });
 });

@@ -85,6 +85,14 @@ export function localDayKey(date: Date): string {
   return `${year}-${month}-${day}`;
 }
 
+/**
+ * Noon of the local calendar day before `date`: a step back by the calendar, not by 24 hours,
+ * so a daylight-saving change never skips a day or lands on the same one.
+ */
+export function previousLocalDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() - 1, 12);
+}
+
 function achievementOf(item: unknown): Achievement | null {
   const map = asMap(item);
   if (!map) return null;

@@ -40,6 +40,15 @@ export {
   olevelAttemptsServiceProvider,
 } from './services/olevel_attempts_service';
 export {
+  _streakFromDayKeys,
+  CLASS_COMPLETIONS,
+  HOMEWORK_ASSIGNMENTS,
+  OlevelProgressService,
+  olevelProgressServiceProvider,
+  SeniorProgressSnapshot,
+  seniorProgressProvider,
+} from './services/olevel_progress_service';
+export {
   buildMockPaperSession,
   buildPastPaperSession,
   gradeLetter,

@@ -1,4 +1,11 @@
 export {
+  CLASS_COMPLETIONS_COLLECTION,
+  type ClassCompleteReward,
+  completionDocId,
+  HOMEWORK_ASSIGNMENTS_COLLECTION,
+  OlevelLessonCompletion,
+} from './models/class_completion';
+export {
   Classmate,
   ClassmateRole,
   ClassmateStatus,
@@ -16,6 +23,16 @@ export {
   type ClassmateGrade,
   ClassmateGradeService,
 } from './services/classmate_grade_service';
+export {
+  CLASS_COINS,
+  CLASS_LEAGUE_XP,
+  CLASS_XP,
+  HOMEWORK_DUE_SECONDS,
+  HOMEWORK_SETS_COLLECTION,
+  OlevelCompletionService,
+  olevelCompletionServiceProvider,
+  RECENT_COMPLETIONS_LIMIT,
+} from './services/olevel_completion_service';
 export { Chalkboard, type ChalkboardProps } from './widgets/chalkboard';
 export { ClassmateAvatar, type ClassmateAvatarProps, LearnerAvatar } from './widgets/classmate_avatar';
 export { ClassmateGradeRow, type ClassmateGradeRowProps } from './widgets/classmate_grade_row';

@@ -14,7 +14,6 @@ export {
   type OverallStats,
   type SeniorProgressSnapshot,
   type SubjectProgressData,
-  seniorProgressProvider,
 } from './providers/pending_sources';
 export { profilePhotoServiceProvider, signOutActionProvider } from './providers/profile_providers';
 export { AboutScreen, HelpScreen, LegalScreen } from './screens/info_pages';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { StudentProfile } from '../../../core/providers/student_profile';
+import { SeniorProgressSnapshot } from '../../olevel';
 import {
   avatarInitial,
   goalSubtitle,
@@ -115,7 +116,7 @@ describe('the tiles and numbers', () => {
       ['science', { totalExams: 3 }],
     ]),
   };
-  const senior = { lessonsCompleted: 12, mockPapersAttempted: 4 };
+  const senior = { ...SeniorProgressSnapshot.empty, lessonsCompleted: 12, mockPapersAttempted: 4 };
 
   it.each([
     ['a junior learner', 'junior' as const, { sessions: 7, exams: 5, cards: 9 }],

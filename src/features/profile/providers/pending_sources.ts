@@ -3,6 +3,7 @@
 import { atom } from 'jotai';
 import { AsyncValue } from '../../../core/providers/kit';
 
+export type { SeniorProgressSnapshot } from '../../olevel';
 export { type SrsStats, srsStatsProvider } from '../../shell';
 
 export interface OverallStats {
@@ -21,14 +22,3 @@ export interface LearnerProgress {
 
 /** The learner's progress document; none until the progress feature follows it. */
 export const learnerProgressProvider = atom<AsyncValue<LearnerProgress | null>>(AsyncValue.data(null));
-
-/** The senior learner's progress counts, as far as the settings read them. */
-export interface SeniorProgressSnapshot {
-  readonly lessonsCompleted: number;
-  readonly mockPapersAttempted: number;
-}
-
-/** All zero until the O-level feature computes them. */
-export const seniorProgressProvider = atom<AsyncValue<SeniorProgressSnapshot>>(
-  AsyncValue.data({ lessonsCompleted: 0, mockPapersAttempted: 0 }),
-);

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DocumentData } from '../../../core/cloud/documents';
+import { type DocumentData, Timestamp } from '../../../core/cloud/documents';
 import { imagePickerProvider } from '../../../core/platform/image_picker';
 import { shareProvider } from '../../../core/platform/share';
 import { FakeShare } from '../../../core/platform/share/fake_share';
@@ -12,7 +12,7 @@ import { deferred } from '../../../testing/deferred';
 import { FakeImagePicker } from '../../../testing/fake_image_picker';
 import { createTestBackend } from '../../../testing/local_backend';
 import { renderRoute } from '../../../testing/render_route';
-import { learnerProgressProvider, seniorProgressProvider } from '../providers/pending_sources';
+import { learnerProgressProvider } from '../providers/pending_sources';
 import { SettingsScreen, SIGN_OUT_FAILED } from './settings_screen';
 
 let test: ReturnType<typeof createTestBackend>;
@@ -100,21 +100,30 @@ describe('SettingsScreen: who the learner is', () => {
     expect(await stat('Cards', 0)).toBeInTheDocument();
   });
 
-  it('shows a senior learner the senior numbers, and 0 while they load', async () => {
-    test.store.set(seniorProgressProvider, AsyncValue.loading());
-    await open({ profile: form4Profile, child: junior });
+  it('shows a senior learner her own class completions and paper attempts', async () => {
+    const uid = await signIn({ profile: form4Profile, child: junior });
+    const { documents } = test.services;
+    const at = Timestamp.fromDate(new Date());
+    await documents.doc(`olevelClassroomCompletions/${uid}__l1`).set({
+      uid,
+      lessonId: 'l1',
+      form: 'form-4',
+      keyConcept: 'Factorising',
+      completedAt: at,
+      replayCount: 2,
+    });
+    await documents.doc('olevelClassroomCompletions/other__l1').set({ uid: 'other', completedAt: at });
+    await documents.doc(`olevelMockPaperAttempts/${uid}__s1`).set({ uid, sessionId: 's1', submittedAt: at });
+    await renderRoute(test.store, {
+      pages: { '/profile': SettingsScreen },
+      at: '/profile',
+      otherPaths: PUSHED,
+    });
     expect(await screen.findByText('Form 4 • ZIMSEC')).toBeInTheDocument();
     expect(within(header()).getByText('Tariro Moyo')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /My Goals/ })).toHaveTextContent('Goal: A or A*');
-    expect(await stat('Sessions', 0)).toBeInTheDocument();
-    act(() =>
-      test.store.set(
-        seniorProgressProvider,
-        AsyncValue.data({ lessonsCompleted: 12, mockPapersAttempted: 3 }),
-      ),
-    );
-    expect(await stat('Sessions', 12)).toBeInTheDocument();
-    expect(await stat('Exams', 3)).toBeInTheDocument();
+    expect(await stat('Sessions', 1)).toBeInTheDocument();
+    expect(await stat('Exams', 1)).toBeInTheDocument();
   });
 
   it.each([
