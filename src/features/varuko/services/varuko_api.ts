@@ -20,7 +20,7 @@ function objectReply(data: unknown): FieldMap {
 function refusalOf(error: unknown): SprintUnavailable | null {
   if (!axios.isAxiosError(error)) return null;
   const body = asMap(error.response?.data);
-  if (!body || body.success !== false) return null;
+  if (body?.success !== false) return null;
   return new SprintUnavailable(asText(body.reason, 'error'));
 }
 
