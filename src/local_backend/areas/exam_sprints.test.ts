@@ -15,15 +15,22 @@ import { outlookRecordOf } from './outlook';
 // A Tuesday morning in Harare.
 const each = signedInBackendEachTest(new Date(2025, 5, 3, 9));
 const api = () => each.test.store.get(varukoApiProvider);
-const answerOf = new Map(SPRINT_ITEMS.map((item) => [item.id, item.answer]));
+const byId = new Map(SPRINT_ITEMS.map((item) => [item.id, item]));
 const topicOf = new Map(SPRINT_ITEMS.map((item) => [item.id, item.topicId]));
+
+/** The shown label whose text is the written right answer's. */
+function rightLabel(item: { id: string; options: readonly { label: string; text: string }[] }): string {
+  const written = byId.get(item.id);
+  const text = written ? written.options[written.answer] : '';
+  return item.options.find((o) => o.text === text)?.label ?? '';
+}
 
 /** Starts a sprint and answers each item right, or with `wrong` where `isWrong` says. */
 async function sprintAnswered(focus: string | null, isWrong: (id: string) => boolean = () => false) {
   const sprint = await api().startSprint(null, focus === null ? null : [focus]);
   const answers = new Map(
     sprint.items.map((item) => {
-      const right = answerOf.get(item.id) ?? '';
+      const right = rightLabel(item);
       return [item.id, isWrong(item.id) ? (right === 'A' ? 'B' : 'A') : right];
     }),
   );
@@ -49,6 +56,8 @@ describe('the local exam sprints', () => {
     for (const item of items) expect(item.options.map((o) => o.label)).toEqual(['A', 'B', 'C', 'D']);
     expect(new Set(items.map((item) => topicOf.get(item.id))).size).toBeGreaterThan(1);
     expect(JSON.stringify(items)).not.toMatch(/answer|whyWrong|explanation/);
+    // The options are shuffled a sprint, so the right one is not always under one letter.
+    expect(new Set(items.map(rightLabel)).size).toBeGreaterThan(1);
   });
 
   it.each<[string, string, string | null]>([

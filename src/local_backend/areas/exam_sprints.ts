@@ -47,26 +47,45 @@ export function composeSprint(sessionId: string, focusTopicId: string | null): S
     .slice(0, SPRINT_SIZE);
 }
 
-function itemReply(item: SprintBankItem): DocumentData {
+/**
+ * The written labels in the order the sprint shows them ("CADB": shown A is written C), so the
+ * right answer does not sit under the same letter every time.
+ */
+export function optionOrder(sessionId: string, itemId: string): string {
+  return [...LABELS]
+    .sort((a, b) => hash(`${sessionId}:${itemId}:${a}`) - hash(`${sessionId}:${itemId}:${b}`))
+    .join('');
+}
+
+/** The shown label of a written one, and back. */
+const shownLabel = (order: string, written: SprintLabel) => LABELS[order.indexOf(written)] ?? '';
+const writtenLabel = (order: string, shown: string) => {
+  const index = LABELS.indexOf(shown as SprintLabel);
+  return index < 0 ? null : ((order[index] ?? null) as SprintLabel | null);
+};
+
+function itemReply(item: SprintBankItem, order: string): DocumentData {
   return {
     id: item.id,
     question: item.question,
     topic: item.topic,
-    options: LABELS.map((label) => ({ label, text: item.options[label] })),
+    options: LABELS.map((label) => ({ label, text: item.options[writtenLabel(order, label) ?? label] })),
   };
 }
 
-function reviewOf(item: SprintBankItem, your: string): DocumentData {
-  const isCorrect = your === item.answer;
+/** `your` is the shown label the learner chose ("" for none). */
+function reviewOf(item: SprintBankItem, order: string, your: string): DocumentData {
+  const chosen = writtenLabel(order, your);
+  const isCorrect = chosen === item.answer;
   return {
     id: item.id,
     topic: item.topic,
     your,
-    correct: item.answer,
+    correct: shownLabel(order, item.answer),
     isCorrect,
     codeVerified: item.check?.() === true,
     explanation: item.explanation,
-    whyWrong: isCorrect ? '' : (item.whyWrong[your as SprintLabel] ?? ''),
+    whyWrong: isCorrect || chosen === null ? '' : (item.whyWrong[chosen] ?? ''),
   };
 }
 
@@ -121,6 +140,7 @@ export function examSprintHandlers(context: LocalBackendContext): RequestHandler
       const ref = documents.collection(SPRINT_SESSIONS).doc();
       const focusTopicId = focusTopicOf(body.focus);
       const items = composeSprint(ref.id, focusTopicId);
+      const orders = items.map((item) => optionOrder(ref.id, item.id));
       const startedAtMs = context.now();
       const today = dayOf(startedAtMs);
       const allowed = await documents.runTransaction(async (tx) => {
@@ -128,7 +148,7 @@ export function examSprintHandlers(context: LocalBackendContext): RequestHandler
         const started = count?.day === today && typeof count.started === 'number' ? count.started : 0;
         if (started >= SPRINTS_PER_DAY) return false;
         tx.set(record, { sprintDay: { day: today, started: started + 1 } }, { merge: true });
-        tx.set(ref, { uid, itemIds: items.map((i) => i.id), focusTopicId, startedAtMs });
+        tx.set(ref, { uid, itemIds: items.map((i) => i.id), orders, focusTopicId, startedAtMs });
         return true;
       });
       if (!allowed) return resting();
@@ -136,7 +156,7 @@ export function examSprintHandlers(context: LocalBackendContext): RequestHandler
         success: true,
         sessionId: ref.id,
         band: 'olevel',
-        items: items.map(itemReply),
+        items: items.map((item, i) => itemReply(item, orders[i] ?? LABELS.join(''))),
       });
     }),
 
@@ -153,13 +173,16 @@ export function examSprintHandlers(context: LocalBackendContext): RequestHandler
         // A submit repeated after a lost reply gets the marking it was given the first time.
         const kept = asMap(session.result);
         if (kept) return kept;
-        const items = asList(session.itemIds).flatMap((id) => {
+        const orders = asList(session.orders);
+        const asked = asList(session.itemIds).flatMap((id, i) => {
           const item = typeof id === 'string' ? BY_ID.get(id) : undefined;
-          return item ? [item] : [];
+          const order = orders[i];
+          return item ? [{ item, order: typeof order === 'string' ? order : LABELS.join('') }] : [];
         });
-        const review = items.map((item) => {
+        const items = asked.map((a) => a.item);
+        const review = asked.map(({ item, order }) => {
           const your = Object.hasOwn(answers, item.id) ? answers[item.id] : undefined;
-          return reviewOf(item, typeof your === 'string' ? your : '');
+          return reviewOf(item, order, typeof your === 'string' ? your : '');
         });
         const correct = review.filter((r) => r.isCorrect === true).length;
         const total = items.length;
