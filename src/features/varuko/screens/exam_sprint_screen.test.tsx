@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { HttpResponse, http, type JsonBodyType } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { XpToastHost } from '../../../core/services/xp_toast';
 import { apiUrl } from '../../../local_backend/context';
-import type { TestBackend } from '../../../testing/backend_helpers';
+import { signedInBackendEachTest, type TestBackend } from '../../../testing/backend_helpers';
 import { deferred } from '../../../testing/deferred';
-import { createTestBackend } from '../../../testing/local_backend';
 import { totalXp } from '../../../testing/paper_runner';
 import { renderRoute } from '../../../testing/render_route';
 import { letIoRun, until } from '../../../testing/until';
@@ -13,13 +12,13 @@ import { EXAM_READINESS_PATH } from '../../readiness';
 import { SPRINT_START_PATH } from '../services/varuko_api';
 import { ExamSprintScreen, SprintMessages } from './exam_sprint_screen';
 
+const each = signedInBackendEachTest();
 let env: TestBackend;
 let uid: string;
 
-beforeEach(async () => {
-  env = createTestBackend();
-  env.server.listen({ onUnhandledRequest: 'error' });
-  uid = (await env.services.auth.signInAnonymously()).uid;
+beforeEach(() => {
+  env = each.test;
+  uid = each.uid;
   vi.useFakeTimers({
     toFake: [
       'setTimeout',
@@ -32,12 +31,6 @@ beforeEach(async () => {
       'performance',
     ],
   });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  env.server.close();
-  env.classes.stop();
 });
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
