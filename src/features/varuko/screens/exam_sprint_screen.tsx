@@ -81,6 +81,8 @@ export function ExamSprintScreen({ band = null, focus = null }: ExamSprintScreen
   current.current = state;
   // Each start or submit takes a ticket; an outcome whose ticket is no longer the latest is dropped.
   const ticket = useRef(0);
+  // The readiness fetched after a marking is kept unless a later marking's is on its way.
+  const lastMarking = useRef(0);
 
   const update = useCallback((changes: Partial<_ExamSprintScreenState>) => {
     current.current = { ...current.current, ...changes };
@@ -122,6 +124,7 @@ export function ExamSprintScreen({ band = null, focus = null }: ExamSprintScreen
     }
     if (!isShown() || mine !== ticket.current) return;
     update({ phase: 'done', result });
+    const marking = ++lastMarking.current;
     const award = await awardRevisionXpW(store, sprintXp(result.correct));
     if (isShown()) showXpToast(award);
     void store.get(fcmServiceProvider).ensurePermission();
@@ -129,7 +132,7 @@ export function ExamSprintScreen({ band = null, focus = null }: ExamSprintScreen
     store.set(dailyPlanProvider);
     try {
       const fresh = await store.get(examReadinessProvider.future);
-      if (isShown() && mine === ticket.current) update({ readinessAfter: fresh });
+      if (isShown() && marking === lastMarking.current) update({ readinessAfter: fresh });
     } catch {
       // The result stays; only the reveal is missing.
     }
