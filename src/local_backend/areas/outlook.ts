@@ -2,9 +2,11 @@ import { HttpResponse, http } from 'msw';
 import type { DocumentData, DocumentReference } from '../../core/cloud/documents';
 import { asMap } from '../../core/json';
 import { apiUrl, type LocalArea, type LocalBackendContext, requestUid, unauthorized } from '../context';
+import { examSprintHandlers } from './exam_sprints';
 
 // Kept by the back end only, one document a learner: the prediction and readiness as the
-// learner's exam sprints leave them ({ prediction, readiness }, each the reply's payload).
+// learner's exam sprints leave them ({ prediction, readiness }, each the reply's payload), with
+// the sprints behind them (`sprints`) and the day's count of started sprints (`sprintDay`).
 // Until a sprint writes one, the learner has none of either.
 export const OUTLOOK_RECORDS = 'localExamOutlook';
 
@@ -100,7 +102,8 @@ function daysBetween(from: Date, to: Date): number {
   return Math.round((day(to) - day(from)) / 86_400_000);
 }
 
-function isoDate(year: number, month: number, day: number): string {
+/** "2025-11-04": a calendar date as text. */
+export function isoDate(year: number, month: number, day: number): string {
   return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }
 
@@ -125,7 +128,7 @@ export function examCountdownAt(nowMs: number): DocumentData {
   };
 }
 
-/** The learner's exam outlook: the countdown, the predicted grade and the readiness. */
+/** The learner's exam outlook: the countdown, the predicted grade, the readiness and the sprints that move them. */
 export const outlookArea: LocalArea = (context: LocalBackendContext) => {
   const recordOf = async (uid: string) => (await outlookRecordOf(context, uid).get()).data() ?? {};
   return [
@@ -145,5 +148,6 @@ export const outlookArea: LocalArea = (context: LocalBackendContext) => {
       const readiness = asMap((await recordOf(uid)).readiness) ?? NO_READINESS;
       return HttpResponse.json({ success: true, readiness });
     }),
+    ...examSprintHandlers(context),
   ];
 };
