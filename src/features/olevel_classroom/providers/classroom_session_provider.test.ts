@@ -5,8 +5,7 @@ import { FormatError } from '../../../core/json';
 import type { AsyncValue, Store } from '../../../core/providers/kit';
 import { errorMessageOf } from '../../../core/services/dio_client';
 import { apiUrl } from '../../../local_backend/context';
-import { signInTestLearner, type TestBackend } from '../../../testing/backend_helpers';
-import { createTestBackend } from '../../../testing/local_backend';
+import { signedInBackendEachTest, type TestBackend } from '../../../testing/backend_helpers';
 import type { ClassroomSession } from '../models/classroom_session';
 import {
   _collectionForLesson,
@@ -16,14 +15,16 @@ import {
   classroomSessionProvider,
 } from './classroom_session_provider';
 
+const env = signedInBackendEachTest();
 let test: TestBackend;
 let stops: Array<() => void> = [];
 /** The lesson id as each class-builder request carried it, still encoded. */
 let requested: string[] = [];
 let reply: () => Response;
 
-beforeEach(async () => {
-  test = createTestBackend({ sampleContent: false });
+// A stand-in for the class builder, in front of the local one.
+beforeEach(() => {
+  test = env.test;
   requested = [];
   reply = () => HttpResponse.json({ success: true, session: {} });
   test.server.use(
@@ -32,14 +33,11 @@ beforeEach(async () => {
       return reply();
     }),
   );
-  test.server.listen({ onUnhandledRequest: 'error' });
-  await signInTestLearner(test);
 });
 
 afterEach(() => {
   for (const stop of stops) stop();
   stops = [];
-  test.server.close();
 });
 
 async function watched(store: Store, lessonId: string): Promise<AsyncValue<ClassroomSession>> {
