@@ -5,7 +5,7 @@ import type { AsyncValue } from '../../core/providers/kit';
 import { errorMessageOf } from '../../core/services/dio_client';
 import {
   type ClassroomRuntimeState,
-  type ClassroomSession,
+  ClassroomSession,
   ClassroomSessionNotifier,
   classroomLessonPath,
   classroomSessionProvider,
@@ -16,7 +16,13 @@ import { apiUrl } from '../context';
 import { sampleClassroomSessions } from '../seed/olevel/classroom_sessions';
 import { olevelSeedDocuments } from '../seed/olevel/olevel_seed';
 import { NO_LESSON_FOR_CLASS } from './olevel_classroom';
-import { CLASS_LINES, classroomSessionPath, SPEAKERS } from './olevel_classroom_builder';
+import {
+  buildClassroomSession,
+  CLASS_LINES,
+  classroomSessionPath,
+  SPEAKERS,
+  texOf,
+} from './olevel_classroom_builder';
 import { classroomClipNames, classroomClipUrl } from './olevel_classroom_clips';
 
 const CLIPS_DIR = join(process.cwd(), 'src/local_backend/areas/olevel_classroom_clips');
@@ -111,7 +117,10 @@ describe('the virtual class builder', () => {
         boards.every((b) => b.activeStepIndex === (b.steps.length > 0 ? b.steps.length - 1 : null)),
       ).toBe(true);
       expect(Math.max(...lengths), lessonId).toBeGreaterThan(lengths[0] ?? 0);
-      expect(boards.some((b) => b.footerLatex) || lessonId.startsWith('f3-ind-zero')).toBe(true);
+      expect(
+        boards.some((b) => b.footerLatex),
+        lessonId,
+      ).toBe(true);
 
       const invite = turns.find((turn) => turn.kind === 'learnerInvite')?.invite;
       expect(invite?.problem, lessonId).toBeTruthy();
@@ -188,5 +197,38 @@ describe('the class clips', () => {
         if (line) expect([turn.id, turn.text, turn.speaker_id]).toEqual([turn.id, line.words, line.speaker]);
       }
     }
+  });
+});
+
+describe('buildClassroomSession', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['no keys at all', {}],
+    ['cards that are not a list', { cards: 'c1', greeting: 'hello', estimatedMinutes: '20' }],
+    [
+      'cards with odd steps',
+      { cards: [null, { title: 7, steps: 'x', formulas: [3] }, { steps: [{ working: '' }] }] },
+    ],
+    [
+      'one worked step only',
+      { cards: [{ title: 'One', steps: [{ label: 'Add', working: '$1 + 1 = 2$' }] }] },
+    ],
+  ])('builds a whole class from a lesson with %s', (_label, lesson) => {
+    const doc = buildClassroomSession('odd-lesson', lesson);
+    const session = ClassroomSession.fromJson(doc);
+    expect(session.turns).toHaveLength(14);
+    expect(session.estimatedMinutes).toBe(25);
+    const played = playToTheEnd(session);
+    expect([played.finished, played.invites, played.checkIns]).toEqual([true, 1, 2]);
+    expect(session.turns.find((turn) => turn.invite)?.invite?.expectedLatex).not.toBe('');
+  });
+
+  it.each([
+    ['$x = 3$', 'x = 3'],
+    ['$x + 5 = 0$ or $x = 2$', 'x + 5 = 0 \\text{ or } x = 2'],
+    ['$44$ cm', '44 \\text{ cm }'],
+    ['half of 50% & #1_a', '\\text{ half of 50\\% \\& \\#1\\_a }'],
+    ['', ''],
+  ])('writes %s as the TeX %s', (mixed, tex) => {
+    expect(texOf(mixed)).toBe(tex);
   });
 });

@@ -197,14 +197,14 @@ function exampleOf(lesson: FieldMap): Example {
     ...asList(card.formulas).flatMap((f) => asTextOrNull(f) ?? []),
     ...mathLines(card),
   ]);
-  const titles = cards.map((card) => textOf(card, 'title')).filter((title) => title !== '');
+  const titles = cards.map((card) => texOf(textOf(card, 'title'))).filter((title) => title !== '');
   const steps = (lines.length > 0 ? lines : titles).map((working) => ({ label: '', working, why: '' }));
   const topic = textOf(lesson, 'topicTitle') || 'Today';
   return {
     title: textOf(cards[0] ?? {}, 'title') || topic,
-    header: textOf(lesson, 'keyConcept') || topic,
+    header: texOf(textOf(lesson, 'keyConcept') || topic),
     body: '',
-    steps: steps.length > 0 ? steps : [{ label: '', working: topic, why: '' }],
+    steps: steps.length > 0 ? steps : [{ label: '', working: texOf(topic), why: '' }],
     answer: null,
   };
 }
@@ -349,7 +349,8 @@ export function buildClassroomSession(lessonId: string, lesson: FieldMap): Sessi
     title: example.title,
     header: example.header,
     lines: example.steps.map((step) => step.working),
-    answer: example.answer,
+    // Without an answer of its own, the board's footer names what the example shows.
+    answer: example.answer ?? texOf(textOf(lesson, 'keyConcept') || example.title),
     setUp: greeting === '' ? question : `${greeting} ${question}`,
     firstLines: first?.label ? `${first.label}: ${firstWhy}` : firstWhy,
     clarify:
