@@ -2,8 +2,8 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AsyncValue } from '../../core/providers/kit';
-import { errorMessageOf } from '../../core/services/dio_client';
 import {
+  ClassroomBuildError,
   type ClassroomRuntimeState,
   ClassroomSession,
   ClassroomSessionNotifier,
@@ -159,7 +159,8 @@ describe('the virtual class builder', () => {
   ])('refuses %s in its own words, and stores nothing', async (_label, lessonId) => {
     const value = await opened(lessonId);
     expect(value.status).toBe('error');
-    expect(errorMessageOf(value.error, 'fallback')).toBe(NO_LESSON_FOR_CLASS);
+    expect(value.error).toBeInstanceOf(ClassroomBuildError);
+    expect((value.error as Error).message).toBe(NO_LESSON_FOR_CLASS);
     expect((await test.services.documents.collection('olevelClassroomSessions').get()).size).toBe(2);
   });
 

@@ -24,7 +24,8 @@ export const olevelClassroomArea: LocalArea = (context: LocalBackendContext) => 
     const lessonRef = documentRefOrNull(db, lessonCollection(lessonId), lessonId);
     const lesson = lessonRef === null ? null : (await lessonRef.get()).data();
     if (sessionRef === null || lesson === undefined || lesson === null) {
-      return HttpResponse.json({ success: false, error: NO_LESSON_FOR_CLASS }, { status: 404 });
+      // A refusal in the reply, as the class builder gives it: the learner reads these words.
+      return HttpResponse.json({ success: false, error: NO_LESSON_FOR_CLASS });
     }
     const stored = (await sessionRef.get()).data();
     if (stored !== undefined) return HttpResponse.json({ success: true, session: stored });
