@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentData } from '../../../core/cloud/documents';
 import { FormatError } from '../../../core/json';
 import type { AsyncValue, Store } from '../../../core/providers/kit';
+import { UnsafePathSegmentError } from '../../../core/services/api_path';
 import { errorMessageOf } from '../../../core/services/dio_client';
 import { apiUrl } from '../../../local_backend/context';
 import { signedInBackendEachTest, type TestBackend } from '../../../testing/backend_helpers';
@@ -134,6 +135,13 @@ describe('classroomSessionProvider', () => {
   ])('fails, as a format fault, on %s', async (_label, answer) => {
     reply = answer;
     expect(await failure('l4')).toBeInstanceOf(FormatError);
+  });
+
+  it('refuses an empty lesson id before any request, and does not try again', async () => {
+    const error = await failure('');
+    expect(error).toBeInstanceOf(UnsafePathSegmentError);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(requested).toEqual([]);
   });
 
   it('fails on a stored document of the wrong shape without asking the back end', async () => {
