@@ -4,6 +4,7 @@ import { homeworkHelperArea } from './areas/homework_helper';
 import { notificationPreferencesArea } from './areas/notification_preferences';
 import { notificationsArea } from './areas/notifications';
 import { olevelArea } from './areas/olevel';
+import { olevelClassroomArea } from './areas/olevel_classroom';
 import { outlookArea } from './areas/outlook';
 import { papersArea } from './areas/papers';
 import { parentReportArea } from './areas/parent_report';
@@ -25,6 +26,7 @@ export const localAreas: Readonly<Record<string, LocalArea>> = {
   parent_report: parentReportArea,
   schools: schoolsArea,
   olevel: olevelArea,
+  olevel_classroom: olevelClassroomArea,
   homework_helper: homeworkHelperArea,
   math_classroom: mathClassroomArea,
   papers: papersArea,

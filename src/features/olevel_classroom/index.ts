@@ -17,7 +17,24 @@ export {
   TurnKind,
   teacher,
 } from './models/classmate_roster';
+export {
+  _parseTurnKind,
+  ClassroomBoardState,
+  ClassroomSession,
+  ClassroomTurn,
+  LearnerInvite,
+} from './models/classroom_session';
 export { classmateGradeServiceProvider } from './providers/classmate_grade_providers';
+export {
+  _collectionForLesson,
+  _sessionIdForLesson,
+  CLASSROOM_BUILD_FAILED,
+  CLASSROOM_SESSION_COLLECTIONS,
+  ClassroomBuildError,
+  classroomLessonPath,
+  classroomSessionProvider,
+  loadClassroomSession,
+} from './providers/classroom_session_provider';
 export { ClassroomPreviewScreen } from './screens/classroom_preview_screen';
 export {
   type ClassmateGrade,
@@ -33,6 +50,12 @@ export {
   olevelCompletionServiceProvider,
   RECENT_COMPLETIONS_LIMIT,
 } from './services/olevel_completion_service';
+export { ClassroomSessionNotifier, classroomRuntimeProvider } from './state/classroom_runtime_provider';
+export {
+  CHECK_IN_AFTER_TURNS,
+  type ClassroomRuntimeChanges,
+  ClassroomRuntimeState,
+} from './state/classroom_runtime_state';
 export { Chalkboard, type ChalkboardProps } from './widgets/chalkboard';
 export { ClassmateAvatar, type ClassmateAvatarProps, LearnerAvatar } from './widgets/classmate_avatar';
 export { ClassmateGradeRow, type ClassmateGradeRowProps } from './widgets/classmate_grade_row';

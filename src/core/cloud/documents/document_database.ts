@@ -112,6 +112,23 @@ export class DocumentError extends Error {
 }
 
 // Sentinels. Each adapter recognises these classes and turns them into its own writes.
+/**
+ * The document `id` of `collection`, or null when the id cannot be one document segment ("a/b",
+ * "..", "__x__"): an id from a route names no document, rather than failing the read.
+ */
+export function documentRefOrNull(
+  db: DocumentDatabase,
+  collection: string,
+  id: string,
+): DocumentReference | null {
+  try {
+    return db.collection(collection).doc(id);
+  } catch (error) {
+    if (error instanceof DocumentError && error.code === 'invalid-argument') return null;
+    throw error;
+  }
+}
+
 export abstract class FieldValue {
   /** Which sentinel this is; handy in logs and test failures. */
   abstract readonly kind: 'serverTimestamp' | 'increment' | 'arrayUnion' | 'arrayRemove' | 'delete';

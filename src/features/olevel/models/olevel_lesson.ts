@@ -1,6 +1,15 @@
 // A lesson of the study track, read card by card: the same shape in the O-level and the A-level
 // collections. Read only; nothing here is written back.
-import { type FieldMap, firstKey, nested, records, text, textOrNone, texts, whole } from './content_fields';
+import {
+  type FieldMap,
+  firstKey,
+  nested,
+  records,
+  text,
+  textOrNone,
+  texts,
+  whole,
+} from '../../../core/json/fields';
 
 /** A narration clip of this track (the scripted classroom has its own type of the name). */
 export interface AudioBlock {

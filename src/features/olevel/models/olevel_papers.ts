@@ -9,7 +9,7 @@ import {
   textOrNone,
   texts,
   whole,
-} from './content_fields';
+} from '../../../core/json/fields';
 import { WorkedStep } from './olevel_lesson';
 
 export interface PastPaperQuestion {

@@ -1,6 +1,6 @@
 // Worksheets and homework sets: items the learner answers on the page and marks against the
 // worked solution.
-import { type FieldMap, records, text, whole } from './content_fields';
+import { type FieldMap, records, text, whole } from '../../../core/json/fields';
 import { WorkedStep } from './olevel_lesson';
 
 export interface WorksheetItem {

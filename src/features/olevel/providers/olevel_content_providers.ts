@@ -2,7 +2,7 @@
 // screen asks, while it watches. The back end's pipeline writes these collections; the app only
 // reads them. No retry: a document that does not parse will not parse the second time either.
 import type { Getter } from 'jotai';
-import { type DocumentDatabase, DocumentError, type DocumentReference } from '../../../core/cloud/documents';
+import { type DocumentDatabase, documentRefOrNull } from '../../../core/cloud/documents';
 import type { FieldMap } from '../../../core/json';
 import { firestoreProvider } from '../../../core/providers/cloud_providers';
 import { gradeBandProvider } from '../../../core/providers/grade_band';
@@ -37,17 +37,6 @@ export function collectionForForm(kind: ContentKind, form: string): string {
 
 type Parse<T> = (map: FieldMap) => T;
 
-// An id from a route that is not one document segment ("a/b", "..", "__x__") names no document:
-// the screen shows its "not found" rather than the port's refusal.
-function contentRef(db: DocumentDatabase, collection: string, id: string): DocumentReference | null {
-  try {
-    return db.collection(collection).doc(id);
-  } catch (error) {
-    if (error instanceof DocumentError && error.code === 'invalid-argument') return null;
-    throw error;
-  }
-}
-
 /** One content document by its id; null when it does not exist. One without data reads as defaults. */
 export async function readContent<T>(
   db: DocumentDatabase,
@@ -55,7 +44,8 @@ export async function readContent<T>(
   id: string,
   parse: Parse<T>,
 ): Promise<T | null> {
-  const ref = contentRef(db, collection, id);
+  // An id that is not one segment names no document: the screen shows its "not found".
+  const ref = documentRefOrNull(db, collection, id);
   if (ref === null) return null;
   const snapshot = await ref.get();
   if (!snapshot.exists) return null;

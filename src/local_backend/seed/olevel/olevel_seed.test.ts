@@ -481,6 +481,11 @@ describe('seedOlevelContent', () => {
     await db
       .doc(`${SEED_COLLECTIONS.worksheets.alevel}/cambridge_retired`)
       .set({ worksheetId: 'cambridge_retired' });
+    // A class built since, with the clip addresses of its build, and a stored class changed.
+    const built = 'olevelClassroomSessions/f4-quad-formula_classroom_v1';
+    const stored = 'olevelClassroomSessions/f4-quad-factorising_classroom_v1';
+    await db.doc(built).set({ lesson_id: 'f4-quad-formula', turns: [] });
+    await db.doc(stored).update({ turns: [] });
     const records = [
       ['olevelAttemptsV1/u1__olevel-ws_f4-ws-quadratics_1', { uid: 'u1', status: 'settled' }],
       ['olevelClassroomCompletions/u1__f4_quad_factorising', { uid: 'u1', replayCount: 2 }],
@@ -493,6 +498,8 @@ describe('seedOlevelContent', () => {
     expect((await db.doc(`${SEED_COLLECTIONS.worksheets.alevel}/cambridge_retired`).get()).exists).toBe(
       false,
     );
+    expect((await db.doc(built).get()).exists).toBe(false);
+    expect((await db.doc(stored).get()).get('turns')).toHaveLength(14);
     for (const [path, data] of records) expect((await db.doc(path).get()).data()).toEqual(data);
     expect(await seedOlevelContent(db)).toBe(false);
   });

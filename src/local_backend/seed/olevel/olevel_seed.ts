@@ -2,13 +2,16 @@
 // collections; here the seed does, under the same content ids. Only the content collections and
 // the seed's own marker are written: the learner's records are never touched.
 import type { DocumentData, DocumentDatabase, DocumentReference } from '../../../core/cloud/documents';
+import { CLASSROOM_SESSION_COLLECTIONS, classroomSessionPath } from '../../areas/olevel_classroom_builder';
+import { classroomClipAddresses } from '../../areas/olevel_classroom_clips';
+import { sampleClassroomSessions } from './classroom_sessions';
 import { narrationAddresses } from './clips';
 import { sampleLessons } from './lessons';
 import { SAMPLE_MOCK_PAPERS, SAMPLE_PAST_PAPERS } from './papers';
 import { SAMPLE_HOMEWORK, SAMPLE_WORKSHEETS } from './practice';
 
 /** Raise it whenever a sample document changes: a store seeded with another version is rewritten. */
-export const OLEVEL_SEED_VERSION = 1;
+export const OLEVEL_SEED_VERSION = 2;
 
 /** Which version a store holds, and the clip addresses it was written with. */
 export const OLEVEL_SEED_MARKER = 'localSeeds/olevelContent';
@@ -48,12 +51,13 @@ export function olevelSeedDocuments(): SeedDocument[] {
     ...placed(SEED_COLLECTIONS.homework, SAMPLE_HOMEWORK, (doc) => doc.homeworkId),
     ...placed(SEED_COLLECTIONS.pastPapers, SAMPLE_PAST_PAPERS, (doc) => doc.paperId),
     ...placed(SEED_COLLECTIONS.mockPapers, SAMPLE_MOCK_PAPERS, (doc) => doc.paperId),
+    ...sampleClassroomSessions().map((data) => ({ ...classroomSessionPath(data.lesson_id), data })),
   ];
 }
 
 // A rebuild gives the clips new addresses without a new version; the marker notices that too.
 function markerData(): { version: number; clips: string[] } {
-  return { version: OLEVEL_SEED_VERSION, clips: narrationAddresses() };
+  return { version: OLEVEL_SEED_VERSION, clips: [...narrationAddresses(), ...classroomClipAddresses()] };
 }
 
 function isCurrent(stored: DocumentData | undefined, wanted: ReturnType<typeof markerData>): boolean {
@@ -88,8 +92,10 @@ export function writeOlevelSeed(
 export async function seedOlevelContent(db: DocumentDatabase): Promise<boolean> {
   if (isCurrent((await db.doc(OLEVEL_SEED_MARKER).get()).data(), markerData())) return false;
   const keep = new Set(olevelSeedDocuments().map((doc) => `${doc.collection}/${doc.id}`));
+  // The stored classes go too: those built since hold clip addresses of the build that wrote
+  // them, and are built again when opened.
   const stale: DocumentReference[] = [];
-  for (const pair of Object.values(SEED_COLLECTIONS)) {
+  for (const pair of [...Object.values(SEED_COLLECTIONS), CLASSROOM_SESSION_COLLECTIONS]) {
     for (const collection of Object.values(pair)) {
       const { docs } = await db.collection(collection).get();
       stale.push(...docs.filter((doc) => !keep.has(`${collection}/${doc.id}`)).map((doc) => doc.ref));

@@ -1,7 +1,7 @@
-// Field readers for the content documents the back end's pipeline writes. Null reads as absent;
-// a key of the wrong kind fails the whole document with FormatError, so a screen never shows a
-// lesson or a paper half-read.
-import { asIntOrNull, asMap, asTextOrNull, type FieldMap, FormatError } from '../../../core/json';
+// Field readers for documents and replies whose typed keys are strict: null reads as absent, a
+// text key takes the text form of any value, and a list, map or number key of the wrong kind
+// fails the whole document with FormatError, so a screen never shows one half-read.
+import { asIntOrNull, asMap, asTextOrNull, type FieldMap, FormatError } from './readers';
 
 export type { FieldMap };
 
@@ -40,6 +40,11 @@ export function whole(map: FieldMap, key: string, fallback: number): number {
   return n;
 }
 
+/** Like `whole`, but none when absent. */
+export function wholeOrNone(map: FieldMap, key: string): number | null {
+  return present(map, key) === undefined ? null : whole(map, key, 0);
+}
+
 export function realOrNone(map: FieldMap, key: string): number | null {
   const value = present(map, key);
   if (value === undefined) return null;
@@ -66,6 +71,16 @@ export function records<T>(map: FieldMap, key: string, parse: (element: FieldMap
 
 export function texts(map: FieldMap, key: string): string[] {
   return listOf(map, key).map(textForm);
+}
+
+/** A map of text to text: every key and value in its text form; absent reads as an empty one. */
+export function textMap(map: FieldMap, key: string): ReadonlyMap<string, string> {
+  return new Map(Object.entries(nested(map, key)).map(([name, value]) => [name, textForm(value)]));
+}
+
+/** A map-valued key read only when it holds a map: anything else is none, never a fault. */
+export function mapOrNone(map: FieldMap, key: string): FieldMap | null {
+  return asMap(present(map, key));
 }
 
 /** A nested map ("greeting", "closing", "audio"); absent reads as an empty one. */
