@@ -16,7 +16,7 @@ import { showWhiteboardPanel } from '../widgets/whiteboard/whiteboard_panel';
 import { paramArgs } from './route_args';
 import type { RouteEntry } from './route_table';
 import { fullScreenRoutes } from './route_table';
-import { builtScreenFor, createAppRouter, loadScreen } from './router';
+import { builtScreenFor, createAppRouter, loadScreen, pageReloader } from './router';
 import {
   onboard,
   renderRouter,
@@ -390,6 +390,39 @@ describe('a screen whose code does not arrive', () => {
     expect(
       await screen.findByRole('heading', { name: 'Privacy & Terms' }, { timeout: 5000 }),
     ).toBeInTheDocument();
+  });
+
+  it('reloads the page on "Try again" when the browser keeps the failed download and the code now arrives', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    // As Chromium does: the same module fails for the rest of the page, whatever the network.
+    const kept = () =>
+      Promise.reject(
+        new TypeError(
+          `Failed to fetch dynamically imported module: ${window.location.origin}/assets/goals.js`,
+        ),
+      );
+    vi.spyOn(entryAt('/profile/notifications'), 'load').mockImplementation(kept);
+    const reachable = vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const reload = vi.spyOn(pageReloader, 'reload').mockImplementation(() => {});
+    const store = testStore();
+    onboard(store, 'junior');
+    renderRouter(store, '/profile/notifications');
+    const failed = () =>
+      screen.findByRole('heading', { name: 'This screen could not load.' }, { timeout: 5000 });
+    await failed();
+
+    // Still out of reach: the error page stays.
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await failed();
+    await waitFor(() => expect(reachable).toHaveBeenCalledTimes(1));
+    expect(reload).not.toHaveBeenCalled();
+
+    reachable.mockResolvedValueOnce(new Response('export {};', { status: 200 }));
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect(reachable).toHaveBeenLastCalledWith(`${window.location.origin}/assets/goals.js`, {
+      cache: 'no-store',
+    });
   });
 
   it('is not tried again when the code itself fails', async () => {

@@ -24,7 +24,7 @@ import { ShellNavigator } from '../../features/shell/shell_navigator';
 import { analyticsProvider, crashReporterProvider } from '../providers/app_services';
 import { currentStoreProvider, type Store } from '../providers/kit';
 import { observeScreenViews } from '../services/analytics_observer';
-import { isChunkLoadFailure } from '../services/network_failure';
+import { failedChunkUrl, isChunkLoadFailure } from '../services/network_failure';
 import { canonicalHref, canonicalPath } from './canonical_path';
 import { initialLocationFor } from './redirect';
 import { extraOf, parseQuery, type RouteQuery, stringifyQuery } from './route_args';
@@ -89,6 +89,31 @@ export function forgetFailedScreens(): void {
   failedScreens.clear();
 }
 
+/** Reloads the page; tests replace it. */
+export const pageReloader = { reload: (): void => window.location.reload() };
+
+// Screens whose code failed to download earlier in this page.
+const failedInThisPage = new Set<RouteEntry>();
+
+/**
+ * A browser may keep a failed module download for the life of the page (Chromium does): asking
+ * for the screen again brings back the same failure, however good the network is by then. When a
+ * screen's code fails again and its script now downloads, only a reload fetches it afresh. It
+ * follows the learner's own request ("Try again", another visit), so it never loops.
+ */
+async function reloadForKeptFailure(entry: RouteEntry, error: unknown): Promise<void> {
+  const again = failedInThisPage.has(entry);
+  failedInThisPage.add(entry);
+  const url = again ? failedChunkUrl(error, window.location.href) : null;
+  if (url === null) return;
+  try {
+    const reply = await fetch(url, { cache: 'no-store' });
+    if (reply.ok) pageReloader.reload();
+  } catch {
+    // Still out of reach: the error page stays.
+  }
+}
+
 /** The built screen of an entry, loaded on first use; null while the entry has none. */
 export function builtScreenFor(entry: RouteEntry): ComponentType<{ args: object }> | null {
   const load = entry.load;
@@ -101,6 +126,7 @@ export function builtScreenFor(entry: RouteEntry): ComponentType<{ args: object 
       (component) => ({ default: component as ComponentType<{ args: object }> }),
       (error: unknown) => {
         if (builtScreens.get(entry) === screen) failedScreens.add(entry);
+        if (isChunkLoadFailure(error)) void reloadForKeptFailure(entry, error);
         throw error;
       },
     ),
