@@ -202,9 +202,10 @@ describe('addresses in another spelling', () => {
     expect(router.state.location.search).toEqual({ tab: 'history' });
     expect(await screen.findByText('1')).toBeInTheDocument();
 
-    await act(() => router.navigate({ href: '/Exams/Report', state: { extra: { sessionId: 's1' } } }));
+    const report = { sessionId: 's1', awarded: 1, totalMarks: 2, percent: 50, perQuestion: [] };
+    await act(() => router.navigate({ href: '/Exams/Report', state: { extra: report } }));
     await expectPath(router, '/exams/report');
-    expect(await screen.findByText('"paper-report"')).toBeInTheDocument();
+    expect(await screen.findByText('1.0 of 2 marks')).toBeInTheDocument();
   });
 });
 
