@@ -45,7 +45,9 @@ describe('the compare sheet', () => {
     expect(bullets[2]).toHaveTextContent('Both signs work.');
     // The formula goes to the typesetter, not out as its source.
     await waitFor(() => expect(bullets[1]?.querySelector('.katex')).not.toBeNull());
-    expect(within(sheet).getByRole('region', { name: 'The question' }).querySelector('.katex')).not.toBeNull();
+    expect(
+      within(sheet).getByRole('region', { name: 'The question' }).querySelector('.katex'),
+    ).not.toBeNull();
     expect(
       within(sheet).getByText(
         "If this method doesn't click, try Oskel's — she goes straight at the structure.",
