@@ -28,12 +28,15 @@ test('a topic test submitted: the report with its greeting, then a retake in the
     .getByRole('navigation', { name: 'Questions' })
     .getByRole('button', { name: /^Question 6\b/ })
     .click();
+  await expect(page.getByText('Question 6 of 6')).toBeVisible();
+  await page.getByRole('button', { name: 'Or type your method instead' }).click();
+  await page.getByPlaceholder('Type your method here…').fill('12/18 = 2/3');
   await page.getByRole('button', { name: 'Review', exact: true }).click();
   await page.getByRole('button', { name: 'Submit for grading' }).click();
 
   await expect(page).toHaveURL(/\/exams\/report$/);
   await expect(page.getByRole('heading', { name: 'Results' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
   const greeting = page.getByRole('alert').filter({ hasText: /[🌟🎯💪🚀🤔]/u });
   await expect(greeting).toBeVisible();
   await expect(page.getByText(/^\d+\.\d of \d+ marks$/)).toBeVisible();
@@ -41,6 +44,10 @@ test('a topic test submitted: the report with its greeting, then a retake in the
   await expect(page.getByText('How the class did')).toHaveCount(0);
   await expectNoSidewaysScroll(page);
   await screenshot(page, 'paper_report_top');
+  // The greeting outlasts the submit's XP toast.
+  await expect(page.getByText('+40 XP')).toBeHidden();
+  await expect(greeting).toBeVisible();
+  await screenshot(page, 'paper_report_greeting');
   await page.getByRole('listitem', { name: 'Question 2' }).scrollIntoViewIfNeeded();
   await screenshot(page, 'paper_report_tiles');
 
@@ -81,7 +88,7 @@ test("the gallery's O-level report: the classmates, the re-do and the compare sh
   await second.getByRole('button', { name: 'Compare with classmate' }).click();
   const sheet = page.getByRole('dialog', { name: "Oskel Dravin's approach" });
   await expect(sheet.getByText("OSKEL'S APPROACH")).toBeVisible();
-  await expect(sheet.getByText('THE QUESTION')).toBeVisible();
+  await expect(sheet.getByRole('heading', { name: 'THE QUESTION' })).toBeVisible();
   await expect(sheet.getByTestId('compare-bullet')).toHaveCount(3);
   await expect(sheet.locator('.katex').first()).toBeVisible();
   await screenshot(page, 'paper_report_compare_sheet');

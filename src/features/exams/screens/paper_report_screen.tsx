@@ -89,6 +89,10 @@ export interface PaperReportScreenProps {
 
 const RUNNER = '/exams/runner';
 const TUTOR_CANVAS_HEIGHT = 280;
+const GREETING_MS = 5000;
+
+// A label that wraps on a narrow phone stays beside its icon.
+const TEXT_BUTTON = { textAlign: 'left', justifyContent: 'flex-start' } as const;
 
 const hasText = (text: string | null): text is string => text !== null && text.trim() !== '';
 
@@ -138,7 +142,8 @@ export function PaperReportScreen({
     if (greeted.current) return;
     greeted.current = true;
     const comment = performanceComment(report.percent, random);
-    snack.show(comment.message, { color: comment.color, leading: comment.emoji });
+    // Long enough to read once the XP toast of the submit has gone.
+    snack.show(comment.message, { color: comment.color, leading: comment.emoji, durationMs: GREETING_MS });
   }, [report.percent, random, snack]);
 
   // A dialog left open would outlive the screen.
@@ -291,6 +296,7 @@ interface TileProps {
 
 function PerQuestionTile({ index, graded, isOlevel, keyPrefix, tutor }: TileProps) {
   const [tutorShown, setTutorShown] = useState(false);
+  const snack = useSnack();
   const color = graded.correct ? ReportColors.green : ReportColors.red;
   const itemKey = `${keyPrefix}:${graded.questionId}`;
   const prompt = graded.prompt;
@@ -399,6 +405,7 @@ function PerQuestionTile({ index, graded, isOlevel, keyPrefix, tutor }: TileProp
               variant="text"
               aria-expanded={tutorShown}
               startIcon={tutorShown ? <SchoolIcon /> : <SchoolOutlinedIcon />}
+              sx={TEXT_BUTTON}
               onClick={() => setTutorShown((shown) => !shown)}
             >
               {tutorShown ? ReportMessages.hideTutor : ReportMessages.redo}
@@ -407,14 +414,17 @@ function PerQuestionTile({ index, graded, isOlevel, keyPrefix, tutor }: TileProp
           <Button
             variant="text"
             startIcon={<GroupIcon />}
-            onClick={() =>
+            sx={TEXT_BUTTON}
+            onClick={() => {
+              // The greeting would float over the sheet.
+              snack.hide();
               void showCompareWithClassmateSheet({
                 explanation: graded.explanation,
                 feedback: graded.feedback,
                 prompt: graded.prompt,
                 questionId: graded.questionId,
-              })
-            }
+              });
+            }}
           >
             {ReportMessages.compare}
           </Button>
