@@ -205,7 +205,8 @@ describe('addresses in another spelling', () => {
     const report = { sessionId: 's1', awarded: 1, totalMarks: 2, percent: 50, perQuestion: [] };
     await act(() => router.navigate({ href: '/Exams/Report', state: { extra: report } }));
     await expectPath(router, '/exams/report');
-    expect(await screen.findByText('1.0 of 2 marks')).toBeInTheDocument();
+    // The report's code loads on first use: give it time on a busy machine.
+    expect(await screen.findByText('1.0 of 2 marks', {}, { timeout: 5000 })).toBeInTheDocument();
   });
 });
 

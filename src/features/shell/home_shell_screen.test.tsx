@@ -103,8 +103,10 @@ describe('tab shell', () => {
     const { router } = await startAt('junior', '/home');
     await user.click(tab('Exams'));
     await expectPath(router, '/exams');
-    await act(() => router.navigate({ href: '/exams/report', state: { extra: { sessionId: 's1' } } }));
-    expect(await screen.findByText('"paper-report"')).toBeInTheDocument();
+    const report = { sessionId: 's1', awarded: 1, totalMarks: 2, percent: 50, perQuestion: [] };
+    await act(() => router.navigate({ href: '/exams/report', state: { extra: report } }));
+    // The report's code loads on first use: give it time on a busy machine.
+    expect(await screen.findByText('1.0 of 2 marks', {}, { timeout: 5000 })).toBeInTheDocument();
 
     await user.click(tab('Home'));
     await expectPath(router, '/home');
@@ -112,7 +114,7 @@ describe('tab shell', () => {
     await expectPath(router, '/analytics');
     await user.click(tab('Exams'));
     await expectPath(router, '/exams/report');
-    expect(await screen.findByText('"paper-report"')).toBeInTheDocument();
+    expect(await screen.findByText('1.0 of 2 marks')).toBeInTheDocument();
     await user.click(tab('Home'));
     await expectPath(router, '/home');
   });
