@@ -108,6 +108,7 @@ test("the gallery's O-level report: the classmates, the re-do and the compare sh
   await second.getByRole('button', { name: 'Re-do with Mr Tembar' }).click();
   await expect(second.getByRole('button', { name: 'Hide Mr Tembar' })).toBeVisible();
   await expect(second.getByRole('button', { name: 'Lock step' })).toBeVisible();
+  await expectNoSidewaysScroll(page);
   await screenshot(page, 'paper_report_redo');
   await second.getByRole('button', { name: 'Hide Mr Tembar' }).click();
   await expect(second.getByRole('button', { name: 'Lock step' })).toHaveCount(0);

@@ -431,7 +431,10 @@ function PerQuestionTile({ index, graded, isOlevel, keyPrefix, tutor }: TileProp
         </Box>
       )}
       {offersRedo && tutorShown && Tutor !== null && (
-        <Tutor questionId={itemKey} questionStem={prompt ?? ''} canvasHeight={TUTOR_CANVAS_HEIGHT} />
+        // The tutor's controls want every pixel of a small phone: it spans the tile's padding.
+        <Box sx={{ mx: -1.25 }}>
+          <Tutor questionId={itemKey} questionStem={prompt ?? ''} canvasHeight={TUTOR_CANVAS_HEIGHT} />
+        </Box>
       )}
     </Box>
   );
