@@ -19,6 +19,7 @@ import { fullScreenRoutes } from './route_table';
 import { builtScreenFor, createAppRouter, loadScreen } from './router';
 import {
   onboard,
+  preloadScreen,
   renderRouter,
   testAuthState,
   testParentLink,
@@ -203,9 +204,9 @@ describe('addresses in another spelling', () => {
     expect(await screen.findByText('1')).toBeInTheDocument();
 
     const report = { sessionId: 's1', awarded: 1, totalMarks: 2, percent: 50, perQuestion: [] };
+    await preloadScreen('/exams/report');
     await act(() => router.navigate({ href: '/Exams/Report', state: { extra: report } }));
     await expectPath(router, '/exams/report');
-    // The report's code loads on first use: give it time on a busy machine.
     expect(await screen.findByText('1.0 of 2 marks', {}, { timeout: 5000 })).toBeInTheDocument();
   });
 });

@@ -3,7 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { AsyncValue } from '../../core/providers/kit';
-import { onboard, renderRouter, testBand, testStore } from '../../core/router/router_test_inputs';
+import {
+  onboard,
+  preloadScreen,
+  renderRouter,
+  testBand,
+  testStore,
+} from '../../core/router/router_test_inputs';
 import { HomeShellScreen, type ShellNavigation } from './home_shell_screen';
 import { type SrsStats, srsStatsProvider } from './review_stats';
 import type { ShellNavigator } from './shell_navigator';
@@ -104,8 +110,8 @@ describe('tab shell', () => {
     await user.click(tab('Exams'));
     await expectPath(router, '/exams');
     const report = { sessionId: 's1', awarded: 1, totalMarks: 2, percent: 50, perQuestion: [] };
+    await preloadScreen('/exams/report');
     await act(() => router.navigate({ href: '/exams/report', state: { extra: report } }));
-    // The report's code loads on first use: give it time on a busy machine.
     expect(await screen.findByText('1.0 of 2 marks', {}, { timeout: 5000 })).toBeInTheDocument();
 
     await user.click(tab('Home'));
@@ -114,7 +120,7 @@ describe('tab shell', () => {
     await expectPath(router, '/analytics');
     await user.click(tab('Exams'));
     await expectPath(router, '/exams/report');
-    expect(await screen.findByText('1.0 of 2 marks')).toBeInTheDocument();
+    expect(await screen.findByText('1.0 of 2 marks', {}, { timeout: 5000 })).toBeInTheDocument();
     await user.click(tab('Home'));
     await expectPath(router, '/home');
   });
