@@ -49,6 +49,7 @@ import {
   LiveOutlookSamples,
   PredictedGradeCardSamples,
 } from './outlook_samples';
+import { OlevelReportSample } from './report_samples';
 import { MathKeypadSample, TutorCardSample } from './tutor_samples';
 import {
   BoardCardSamples,
@@ -302,6 +303,9 @@ function Gallery() {
       </Section>
       <Section title="QuestionBody">
         <QuestionBodySamples />
+      </Section>
+      <Section title="PaperReportScreen (O-level)">
+        <OlevelReportSample />
       </Section>
       <Section title="ExamCountdownBanner">
         <ExamCountdownBannerSamples />

@@ -72,6 +72,12 @@ const mockPaperRunner = () =>
     }),
   );
 
+// The O-level reports offer a re-do with the O-level tutor, handed in the same way.
+const olevelReport = () =>
+  Promise.all([exams(), import('../../features/olevel')]).then(([report, olevel]) =>
+    report.paperReportRouteWith(olevel.ScratchpadWithTembar),
+  );
+
 /** The sign-in and onboarding pages. */
 export const entryRoutes: readonly RouteEntry[] = [
   { path: '/splash', screen: '_SplashScreen', title: 'Loading' },
@@ -162,6 +168,7 @@ export const shellBranches: readonly BranchEntry[] = [
         screen: 'PaperReportScreen',
         title: 'Paper report',
         args: paperReportArgs({ isOlevel: false, keyPrefix: 'paper-report', withSessionId: false }),
+        load: () => exams().then((m) => m.PaperReportRoute),
       },
       { path: '/assessments', screen: '', title: '', redirectTo: '/exams/history' },
     ],
@@ -251,6 +258,7 @@ export const shellBranches: readonly BranchEntry[] = [
         screen: 'PaperReportScreen',
         title: 'Past paper report',
         args: paperReportArgs({ isOlevel: true, keyPrefix: 'olevel-past:', withSessionId: true }),
+        load: olevelReport,
       },
       {
         path: '/olevel/past-papers/:paperId',
@@ -271,6 +279,7 @@ export const shellBranches: readonly BranchEntry[] = [
         screen: 'PaperReportScreen',
         title: 'Mock paper report',
         args: paperReportArgs({ isOlevel: true, keyPrefix: 'olevel-mock:', withSessionId: true }),
+        load: olevelReport,
       },
       {
         path: '/olevel/mock-papers/:paperId',

@@ -19,6 +19,7 @@ import { fullScreenRoutes } from './route_table';
 import { builtScreenFor, createAppRouter, loadScreen, pageReloader } from './router';
 import {
   onboard,
+  preloadScreen,
   renderRouter,
   testAuthState,
   testParentLink,
@@ -202,9 +203,11 @@ describe('addresses in another spelling', () => {
     expect(router.state.location.search).toEqual({ tab: 'history' });
     expect(await screen.findByText('1')).toBeInTheDocument();
 
-    await act(() => router.navigate({ href: '/Exams/Report', state: { extra: { sessionId: 's1' } } }));
+    const report = { sessionId: 's1', awarded: 1, totalMarks: 2, percent: 50, perQuestion: [] };
+    await preloadScreen('/exams/report');
+    await act(() => router.navigate({ href: '/Exams/Report', state: { extra: report } }));
     await expectPath(router, '/exams/report');
-    expect(await screen.findByText('"paper-report"')).toBeInTheDocument();
+    expect(await screen.findByText('1.0 of 2 marks', {}, { timeout: 5000 })).toBeInTheDocument();
   });
 });
 

@@ -1,4 +1,5 @@
 export { BackTitle } from './back_title';
+export { type BottomSheetOptions, showBottomSheet } from './bottom_sheet';
 export { DialogHost, dismissAllDialogs, showDialog } from './dialog_host';
 export { bandForSymbolsProvider } from './math_input/grade_band_source';
 export { MathInputField, type MathInputFieldProps } from './math_input/math_input_field';
@@ -45,7 +46,7 @@ export {
 } from './scratchpad/stroke';
 export { useElementSize } from './scratchpad/use_canvas_size';
 export { SettingsTile, type SettingsTileProps } from './settings_tile';
-export { type SnackMessenger, SnackMessengerProvider, useSnack } from './snack_messenger';
+export { type SnackMessenger, SnackMessengerProvider, type SnackOptions, useSnack } from './snack_messenger';
 export { useIsMounted } from './use_is_mounted';
 export { useObjectUrl } from './use_object_url';
 export {

@@ -26,6 +26,14 @@ export {
   submitRetryDelayMs,
   TIME_WARNING_SECONDS,
 } from './screens/paper_clock';
+export { PaperReportRoute, paperReportRouteWith } from './screens/paper_report_route';
+export {
+  PaperReportScreen,
+  type PaperReportScreenProps,
+  type PaperTutorProps,
+  type PaperTutorView,
+  ReportMessages,
+} from './screens/paper_report_screen';
 export { PaperRunnerRoute, paperRunnerRouteWith } from './screens/paper_runner_route';
 export {
   DRAFT_DELAY_MS,
@@ -34,6 +42,16 @@ export {
   type PaperRunnerScreenProps,
   runnerTitle,
 } from './screens/paper_runner_screen';
+export {
+  heroAccent,
+  marksText,
+  type PerformanceComment,
+  percentText,
+  performanceComment,
+  practiseLine,
+  type RandomSource,
+  ReportColors,
+} from './screens/performance_comment';
 export { RunnerMessages } from './screens/runner_parts';
 export { TopicPickerMessages, TopicTestPickerScreen } from './screens/topic_test_picker_screen';
 export {
@@ -85,6 +103,20 @@ export {
   _hasCurrentAnswer,
   QuestionInputs,
 } from './widgets/answer_rules';
+export {
+  _bulletize,
+  _introFor,
+  _outroFor,
+  CompareMessages,
+  classmateFor,
+  questionHash,
+  roleLabel,
+} from './widgets/compare_with_classmate';
+export {
+  type CompareInput,
+  CompareSheet,
+  showCompareWithClassmateSheet,
+} from './widgets/compare_with_classmate_sheet';
 export { ExamColors } from './widgets/exam_colors';
 export { MarkChip, type MarkChipProps, markChipText, markChipTooltip } from './widgets/mark_chip';
 export {
