@@ -334,6 +334,7 @@ export const fullScreenRoutes: readonly RouteEntry[] = [
     screen: 'MathSessionScreen',
     title: 'Maths class',
     args: paramArgs('sessionId'),
+    load: () => import('../../features/math_classroom').then((m) => m.MathSessionScreen),
   },
   {
     path: '/math/classroom/:sessionId/notes',
