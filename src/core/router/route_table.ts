@@ -296,6 +296,19 @@ export const shellBranches: readonly BranchEntry[] = [
   },
 ];
 
+// Local builds only, like the view gallery: starts the local back end's sample classes.
+const localPages: readonly RouteEntry[] = __LOCAL_MODE__
+  ? [
+      {
+        path: '/local/classroom',
+        screen: 'LocalClassroomPage',
+        title: 'Local classes',
+        load: () =>
+          import('../../local_backend/pages/local_classroom_page').then((m) => m.LocalClassroomPage),
+      },
+    ]
+  : [];
+
 /** Pages shown above the tab shell, covering its bar. */
 export const fullScreenRoutes: readonly RouteEntry[] = [
   { path: '/messages', screen: 'MessagesScreen', title: 'Messages' },
@@ -423,6 +436,7 @@ export const fullScreenRoutes: readonly RouteEntry[] = [
     title: 'About',
     load: () => profile().then((m) => m.AboutScreen),
   },
+  ...localPages,
 ];
 
 // ---- finding a location's branch ----
