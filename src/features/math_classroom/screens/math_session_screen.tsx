@@ -152,11 +152,13 @@ export function MathSessionScreen({ args }: { readonly args: MathSessionScreenAr
   const over = isOver(state.session);
   const overRef = useRef(over);
   overRef.current = over;
+  const presenceOpen = useRef(false);
+  presenceOpen.current = presence !== null;
   useBlocker({
     shouldBlockFn: ({ action }) => {
       if (action === 'PUSH' || action === 'REPLACE') return false;
-      // A sheet or dialog over the class closes first (the presence check refuses).
-      if (takeSystemBack()) return true;
+      // The presence check refuses Back, every time; a sheet or dialog over the class closes first.
+      if (presenceOpen.current || takeSystemBack()) return true;
       if (overRef.current || leaving.current) return false;
       confirmExit();
       return true;

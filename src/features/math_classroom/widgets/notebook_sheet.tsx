@@ -3,6 +3,7 @@ import { Box, Drawer, IconButton, Tab, Tabs } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { closeOnSystemBack } from '../../../core/router/system_back';
 import type { Stroke, StrokeTool } from '../../../core/widgets';
 import { showDialog } from '../../../core/widgets';
 import { useVisibleHeight } from '../../../core/widgets/use_visible_height';
@@ -105,6 +106,8 @@ export function NotebookSheet({ sessionId, onClose }: NotebookSheetProps) {
   // land on the page and draw a dot, or on the backdrop and close it again.
   const [settled, setSettled] = useState(false);
   const close = () => setOpen(false);
+  // The system Back closes the sheet, as it does any sheet over a screen.
+  useEffect(() => closeOnSystemBack(() => setOpen(false)), []);
   const { notebook, notifier, text, onText } = useNotesField(sessionId);
   const formulas = useFormulas(sessionId);
   const [tab, setTab] = useState(0);
