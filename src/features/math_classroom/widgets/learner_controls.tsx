@@ -44,7 +44,7 @@ export function ReactionButton({ type, onTap }: ReactionButtonProps) {
       <Box
         component="span"
         sx={{
-          maxWidth: 60,
+          maxWidth: 88,
           fontSize: 10,
           fontWeight: 600,
           textAlign: 'center',

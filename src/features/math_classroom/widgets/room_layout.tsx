@@ -7,7 +7,7 @@ import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { Box, Button, CircularProgress, IconButton, LinearProgress, Snackbar, Tooltip } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { type RefObject, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { MathText, surfaceColors, useIsMounted } from '../../../core/widgets';
 import type { MathClassroomSession } from '../models/math_classroom_session';
 import type { MathClassroomTurn } from '../models/math_classroom_turn';
@@ -308,7 +308,9 @@ function WhiteboardColumn({
       }}
     >
       {cards.map(({ turnId, card }) => (
-        <BoardCardRenderer key={turnId} card={card} />
+        <Box key={turnId} sx={{ flex: '0 0 auto' }}>
+          <BoardCardRenderer card={card} />
+        </Box>
       ))}
     </Box>
   );
@@ -325,6 +327,13 @@ function CompanionColumn({
 }) {
   const colors = surfaceColors(useTheme());
   const last = visible.at(-1);
+  // The newest line of the transcript stays in sight.
+  const list = useRef<HTMLDivElement | null>(null);
+  const lastId = last?.turnId;
+  useEffect(() => {
+    const element = list.current;
+    if (element && lastId !== undefined) element.scrollTop = element.scrollHeight;
+  }, [lastId]);
   return (
     <Box
       sx={{
@@ -336,11 +345,13 @@ function CompanionColumn({
         overflow: 'hidden',
       }}
     >
-      <MathClassmateStrip
-        classmates={session.classmates}
-        currentSpeakerKey={state.currentSpeakerKey}
-        isPlaying={state.isPlaying}
-      />
+      <Box sx={{ flex: '0 0 auto' }}>
+        <MathClassmateStrip
+          classmates={session.classmates}
+          currentSpeakerKey={state.currentSpeakerKey}
+          isPlaying={state.isPlaying}
+        />
+      </Box>
       {last && <NowSpeakingPill turn={last} isPlaying={state.isPlaying} />}
       <Box
         sx={{
@@ -356,6 +367,7 @@ function CompanionColumn({
         <Box sx={{ fontSize: 10, fontWeight: 800, letterSpacing: '0.6px' }}>TRANSCRIPT</Box>
       </Box>
       <Box
+        ref={list}
         role="list"
         aria-label="Transcript"
         sx={{
