@@ -347,7 +347,10 @@ export const fullScreenRoutes: readonly RouteEntry[] = [
     screen: 'MathSessionScreen',
     title: 'Maths class',
     args: paramArgs('sessionId'),
-    load: () => import('../../features/math_classroom').then((m) => m.MathSessionScreen),
+    // The screen's own module, not the feature's index: the route's chunk then holds only what
+    // the class uses, and the views other features embed stay out of it.
+    load: () =>
+      import('../../features/math_classroom/screens/math_session_screen').then((m) => m.MathSessionScreen),
   },
   {
     path: '/math/classroom/:sessionId/notes',

@@ -132,6 +132,12 @@ async function openClass({
   };
 }
 
+/** The sheets' code arrives as a chunk of its own, then the sheet mounts and starts. */
+async function sheetOpened() {
+  await pass(10);
+  await pass(10);
+}
+
 /** The system Back, as a phone's back key or the browser's button gives it. */
 async function systemBack() {
   await act(async () => {
@@ -372,7 +378,7 @@ describe('the reaction bar', () => {
   it('opens the raise-hand chat for a question, and writes nothing', async () => {
     const c = await openClass({ session: asking, turns: [said(1)] });
     fireEvent.click(screen.getByRole('button', { name: 'Ask a question' }));
-    await pass(10);
+    await sheetOpened();
     expect(screen.getByRole('dialog', { name: 'Raise hand' })).toBeInTheDocument();
     expect(c.controlWrites()).toEqual([]);
   });
@@ -382,7 +388,7 @@ describe('the raise-hand chat', () => {
   async function raiseHand(open: Open = {}) {
     const c = await openClass(open);
     fireEvent.click(within(header()).getByRole('button', { name: 'Raise hand' }));
-    await pass(10);
+    await sheetOpened();
     const sheet = screen.getByRole('dialog', { name: 'Raise hand' });
     const field = within(sheet).getByRole('textbox', { name: 'Your question' });
     const ask = (text: string) => fireEvent.change(field, { target: { value: text } });
@@ -450,7 +456,7 @@ describe('the raise-hand chat', () => {
     expect(c.calls.filter((call) => call === 'raise-hand/end')).toEqual([]);
 
     fireEvent.click(within(header()).getByRole('button', { name: 'Raise hand' }));
-    await pass(10);
+    await sheetOpened();
     const again = screen.getByRole('dialog', { name: 'Raise hand' });
     expect(within(again).getByText('Ask anything about what just happened')).toBeInTheDocument();
     expect(c.calls.filter((call) => call === 'raise-hand/start')).toHaveLength(2);

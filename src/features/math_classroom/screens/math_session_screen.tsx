@@ -11,15 +11,14 @@ import { gradeBandProvider } from '../../../core/providers/grade_band';
 import { landingFor } from '../../../core/router/redirect';
 import { closeOnSystemBack, takeSystemBack } from '../../../core/router/system_back';
 import { pathSegment } from '../../../core/services/api_path';
-import { useIsMounted } from '../../../core/widgets';
+import { useIsMounted } from '../../../core/widgets/use_is_mounted';
 import type { MathClassroomSession } from '../models/math_classroom_session';
 import { mathClassroomProvider } from '../providers/math_classroom_notifier';
 import { useHoldNotebook } from '../providers/notebook_notifier';
 import { ClassErrorView, FinishedView } from '../widgets/class_end_views';
-import { NotebookSheet } from '../widgets/notebook_sheet';
 import { PresenceCheckModal } from '../widgets/presence_check_modal';
-import { RaiseHandSheet } from '../widgets/raise_hand_sheet';
 import { RoomLayout } from '../widgets/room_layout';
+import { ClassNotebookSheet, ClassRaiseHandSheet, usePrefetchClassSheets } from './class_sheets';
 
 /** The board column scrolls to its newest card over this long when the visible turns change. */
 export const BOARD_SCROLL_MS = 300;
@@ -91,6 +90,7 @@ export function MathSessionScreen({ args }: { readonly args: MathSessionScreenAr
   const state = useAtomValue(mathClassroomProvider(sessionId));
   const notifier = useAtomValue(mathClassroomProvider(sessionId).notifier);
   useHoldNotebook(sessionId);
+  usePrefetchClassSheets();
   const orientation = useAtomValue(screenOrientationProvider);
   const band = useAtomValue(gradeBandProvider);
   const router = useRouter();
@@ -217,9 +217,11 @@ export function MathSessionScreen({ args }: { readonly args: MathSessionScreenAr
     >
       {body}
       {sheet?.kind === 'raiseHand' && (
-        <RaiseHandSheet key={sheet.opening} sessionId={sessionId} onClose={() => setSheet(null)} />
+        <ClassRaiseHandSheet key={sheet.opening} sessionId={sessionId} onClose={() => setSheet(null)} />
       )}
-      {sheet?.kind === 'notebook' && <NotebookSheet sessionId={sessionId} onClose={() => setSheet(null)} />}
+      {sheet?.kind === 'notebook' && (
+        <ClassNotebookSheet sessionId={sessionId} onClose={() => setSheet(null)} />
+      )}
       {presence !== null && <PresenceDialog deadline={presence.deadline} onConfirm={confirmPresence} />}
       {leaveAsked && <LeaveDialog onAnswer={(leave) => void onLeaveAnswer(leave)} />}
     </Box>

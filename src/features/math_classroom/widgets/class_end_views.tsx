@@ -4,7 +4,7 @@ import MenuBookIcon from '@mui/icons-material/MenuBook';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, Button } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { surfaceColors } from '../../../core/widgets';
+import { surfaceColors } from '../../../core/widgets/problem_visual/visual_theme';
 import type { MathClassroomSession } from '../models/math_classroom_session';
 import { classErrorShowsDetail, homeworkPromised, ROOM_AMBER, ROOM_BLUE, ROOM_GREEN } from './room_text';
 

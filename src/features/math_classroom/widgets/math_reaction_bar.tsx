@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { surfaceColors } from '../../../core/widgets';
+import { surfaceColors } from '../../../core/widgets/problem_visual/visual_theme';
 import type { MathReactionType } from '../models/math_reaction_type';
 import { ReactionButton } from './learner_controls';
 import { REACTION_URGENT_S, ROOM_RED } from './room_text';

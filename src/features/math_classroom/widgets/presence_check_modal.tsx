@@ -1,7 +1,7 @@
 import { Box, Button } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { surfaceColors } from '../../../core/widgets';
+import { surfaceColors } from '../../../core/widgets/problem_visual/visual_theme';
 import { PRESENCE_DEFAULT_S, PRESENCE_URGENT_S, presenceSecondsLeft, ROOM_BLUE, ROOM_RED } from './room_text';
 
 export interface PresenceCheckModalProps {

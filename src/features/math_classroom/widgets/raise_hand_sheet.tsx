@@ -5,7 +5,7 @@ import { Box, Button, CircularProgress, Divider, Drawer, IconButton, TextField }
 import { useAtomValue } from 'jotai';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { closeOnSystemBack } from '../../../core/router/system_back';
-import { useIsMounted } from '../../../core/widgets';
+import { useIsMounted } from '../../../core/widgets/use_is_mounted';
 import { useVisibleHeight } from '../../../core/widgets/use_visible_height';
 import { mathClassroomProvider } from '../providers/math_classroom_notifier';
 import { ChatBubble, RaiseHandHint } from './learner_controls';

@@ -5,10 +5,12 @@ import PanToolOutlinedIcon from '@mui/icons-material/PanToolOutlined';
 import SubjectIcon from '@mui/icons-material/Subject';
 import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
-import { Box, Button, CircularProgress, IconButton, LinearProgress, Snackbar, Tooltip } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, LinearProgress, Snackbar } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import { MathText, surfaceColors, useIsMounted } from '../../../core/widgets';
+import { MathText } from '../../../core/widgets/math_text/math_text';
+import { surfaceColors } from '../../../core/widgets/problem_visual/visual_theme';
+import { useIsMounted } from '../../../core/widgets/use_is_mounted';
 import type { MathClassroomSession } from '../models/math_classroom_session';
 import type { MathClassroomTurn } from '../models/math_classroom_turn';
 import type { MathReactionType } from '../models/math_reaction_type';
@@ -213,25 +215,24 @@ function RoomHeader({
             {chip}
           </Box>
         )}
-        <Tooltip title="Raise hand">
-          <IconButton aria-label="Raise hand" onClick={onOpenRaiseHand} size="small">
-            <PanToolOutlinedIcon style={{ color: ROOM_VIOLET }} fontSize="small" />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title="Notebook">
-          <IconButton aria-label="Notebook" onClick={onOpenNotebook} size="small">
-            <MenuBookOutlinedIcon fontSize="small" />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title={isMuted ? 'Unmute' : 'Mute'}>
-          <IconButton aria-label={isMuted ? 'Unmute' : 'Mute'} onClick={onToggleMute} size="small">
-            {isMuted ? (
-              <VolumeOffIcon style={{ color: ROOM_RED }} fontSize="small" />
-            ) : (
-              <VolumeUpIcon fontSize="small" />
-            )}
-          </IconButton>
-        </Tooltip>
+        <IconButton aria-label="Raise hand" title="Raise hand" onClick={onOpenRaiseHand} size="small">
+          <PanToolOutlinedIcon style={{ color: ROOM_VIOLET }} fontSize="small" />
+        </IconButton>
+        <IconButton aria-label="Notebook" title="Notebook" onClick={onOpenNotebook} size="small">
+          <MenuBookOutlinedIcon fontSize="small" />
+        </IconButton>
+        <IconButton
+          aria-label={isMuted ? 'Unmute' : 'Mute'}
+          title={isMuted ? 'Unmute' : 'Mute'}
+          onClick={onToggleMute}
+          size="small"
+        >
+          {isMuted ? (
+            <VolumeOffIcon style={{ color: ROOM_RED }} fontSize="small" />
+          ) : (
+            <VolumeUpIcon fontSize="small" />
+          )}
+        </IconButton>
         {session.status === 'finishing' ? (
           <Box sx={{ fontSize: 12, fontWeight: 700, color: 'text.secondary', whiteSpace: 'nowrap', px: 1 }}>
             Wrapping up…
