@@ -197,16 +197,15 @@ describe('the room', () => {
   });
 
   it('lists turns 3 to 8 of eight, names the eighth in the pill, and shows the latest teacher text', async () => {
+    const eighth = {
+      role: 'student',
+      archetype: 'clown',
+      speaker: 'clown',
+      speakerName: 'Tindo',
+      text: 'Ha!',
+    };
     const turns = Array.from({ length: 8 }, (_, i) =>
-      i === 7
-        ? said(8, {
-            role: 'student',
-            archetype: 'clown',
-            speaker: 'clown',
-            speakerName: 'Tindo',
-            text: 'Ha!',
-          })
-        : said(i + 1),
+      i === 7 ? said(8, { ...eighth, audioUrl: 'https://clips.example/8.ogg' }) : said(i + 1),
     );
     await openClass({ turns });
     const transcript = screen.getByRole('list', { name: 'Transcript' });
@@ -215,9 +214,14 @@ describe('the room', () => {
         .getAllByRole('listitem')
         .map((item) => item.getAttribute('data-turn')),
     ).toEqual(['2', '3', '4', '5', '6', '7']);
-    // Nothing plays: the pill says so, under the last turn's speaker colour.
-    expect(screen.getByTestId('speaking-pill')).toHaveTextContent('Quiet moment');
+    // The eighth turn's clip plays: the pill names its speaker.
+    expect(screen.getByTestId('speaking-pill')).toHaveTextContent('Tindo is speaking');
     expect(within(screen.getByTestId('whiteboard')).getByText('Turn 7 text')).toBeInTheDocument();
+  });
+
+  it('says "Quiet moment" while nothing plays', async () => {
+    await openClass({ turns: [said(1)] });
+    expect(screen.getByTestId('speaking-pill')).toHaveTextContent('Quiet moment');
   });
 
   it('names the speaker in the pill while a clip plays', async () => {
