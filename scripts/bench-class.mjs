@@ -211,7 +211,8 @@ try {
   let heapAfterFirst = 0;
   let savedAfterFirst = 0;
   for (let round = 1; round <= CLASSES; round++) {
-    await enterClass(page, round % 2 ? 'Fractions' : 'Simultaneous equations');
+    // One sample class throughout: the first round has then compiled every view the others use.
+    await enterClass(page, 'Fractions');
     await page.getByRole('list', { name: 'Transcript' }).getByRole('listitem').first().waitFor();
     await page.waitForTimeout(1500);
     await leaveClass(page);
