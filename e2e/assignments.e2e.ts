@@ -76,7 +76,10 @@ test.describe('assignments', () => {
 
     // Leaving the class early gives way to the homework; Back from there is the list again.
     await page.goBack();
-    await page.getByRole('dialog', { name: 'Leave the class?' }).getByRole('button', { name: 'Leave' }).click();
+    await page
+      .getByRole('dialog', { name: 'Leave the class?' })
+      .getByRole('button', { name: 'Leave' })
+      .click();
     await expect(page).toHaveURL(/\/homework$/);
     // The AI-lab project is made once and opened again.
     await page.goBack();

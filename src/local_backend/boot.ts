@@ -28,7 +28,9 @@ export async function bootLocal(settings: AppSettings): Promise<AppServices> {
   await guardWorkerUpdates(navigator.serviceWorker, 'mockServiceWorker.js');
   // A browser driven by a benchmark reads the store's open listeners, to find screens that leak them.
   if (navigator.webdriver) {
-    Object.defineProperty(window, '__localDocumentListeners', { value: () => backend.documents.listenerCount });
+    Object.defineProperty(window, '__localDocumentListeners', {
+      value: () => backend.documents.listenerCount,
+    });
   }
   // Teaches the live classes, and picks up those a reload left unfinished.
   startClassSimulator(backend);

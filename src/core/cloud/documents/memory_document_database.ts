@@ -813,7 +813,6 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
     return this.store.listenerCount;
   }
 
-
   collection(path: string): CollectionReference {
     return new MemoryCollectionReference(this.store, parseCollectionPath(path).join('/'));
   }
