@@ -92,6 +92,57 @@ for (const text of localOnlyTexts) {
   }
 }
 
+// Route chunks: what a screen's first visit downloads after the first load (its chunk and the
+// chunks it imports statically), gzipped. The live class screen must stay small and leave the
+// audio-room library out.
+const ROUTE_LIMITS = [
+  {
+    label: 'live class screen',
+    module: /\/src\/features\/math_classroom\/screens\/math_session_screen\.tsx$/,
+    kib: 60,
+  },
+];
+const gz = (name) => gzipSync(readFileSync(join(outDir, name))).length;
+/** A lazy chunk with every chunk it needs that the first load has not brought. */
+function routeCost(name) {
+  const seen = new Set();
+  const visit = (next) => {
+    if (seen.has(next) || firstLoad.has(next)) return;
+    seen.add(next);
+    for (const imported of byName.get(next)?.imports ?? []) visit(imported);
+  };
+  visit(name);
+  return { files: [...seen], bytes: [...seen].reduce((sum, file) => sum + gz(file), 0) };
+}
+const routeChunks = [...new Set([...firstLoad].flatMap((name) => byName.get(name)?.dynamicImports ?? []))];
+console.log('route chunks (cloud mode, with what they import after the first load):');
+for (const name of routeChunks.sort()) {
+  console.log(`  ${name}  ${(routeCost(name).bytes / 1024).toFixed(1)} kB gzip`);
+}
+for (const limit of ROUTE_LIMITS) {
+  const chunk = routeChunks.find((name) =>
+    (byName.get(name)?.modules ?? []).some((m) => limit.module.test(m)),
+  );
+  if (!chunk) {
+    failures += 1;
+    console.error(`  ✗ no route chunk holds the ${limit.label}`);
+    continue;
+  }
+  const cost = routeCost(chunk);
+  console.log(`  ${limit.label}: ${(cost.bytes / 1024).toFixed(1)} kB gzip (limit ${limit.kib} kB)`);
+  if (cost.bytes > limit.kib * 1024) {
+    failures += 1;
+    console.error(`  ✗ the ${limit.label} is over ${limit.kib} kB gzipped`);
+  }
+  const livekit = cost.files.find((file) =>
+    (byName.get(file)?.modules ?? []).some((m) => /node_modules\/livekit-client\//.test(m)),
+  );
+  if (livekit) {
+    failures += 1;
+    console.error(`  ✗ the ${limit.label} carries LiveKit (${livekit})`);
+  }
+}
+
 // Push on the web needs Firebase's worker: at the address the app registers, with the build's
 // settings baked in, and nothing local in it.
 const messagingWorker = join(outDir, 'firebase-messaging-sw.js');

@@ -26,6 +26,12 @@ export async function bootLocal(settings: AppSettings): Promise<AppServices> {
   // Writes are saved on a short delay; save what is pending when the page goes away.
   window.addEventListener('pagehide', () => backend.documents.flush());
   await guardWorkerUpdates(navigator.serviceWorker, 'mockServiceWorker.js');
+  // A browser driven by a benchmark reads the store's open listeners, to find screens that leak them.
+  if (navigator.webdriver) {
+    Object.defineProperty(window, '__localDocumentListeners', {
+      value: () => backend.documents.listenerCount,
+    });
+  }
   // Teaches the live classes, and picks up those a reload left unfinished.
   startClassSimulator(backend);
   const { setupWorker } = await import('msw/browser');

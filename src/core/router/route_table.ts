@@ -306,6 +306,19 @@ export const shellBranches: readonly BranchEntry[] = [
   },
 ];
 
+// Local builds only, like the view gallery: starts the local back end's sample classes.
+const localPages: readonly RouteEntry[] = __LOCAL_MODE__
+  ? [
+      {
+        path: '/local/classroom',
+        screen: 'LocalClassroomPage',
+        title: 'Local classes',
+        load: () =>
+          import('../../local_backend/pages/local_classroom_page').then((m) => m.LocalClassroomPage),
+      },
+    ]
+  : [];
+
 /** Pages shown above the tab shell, covering its bar. */
 export const fullScreenRoutes: readonly RouteEntry[] = [
   { path: '/messages', screen: 'MessagesScreen', title: 'Messages' },
@@ -350,6 +363,10 @@ export const fullScreenRoutes: readonly RouteEntry[] = [
     screen: 'MathSessionScreen',
     title: 'Maths class',
     args: paramArgs('sessionId'),
+    // The screen's own module, not the feature's index: the route's chunk then holds only what
+    // the class uses, and the views other features embed stay out of it.
+    load: () =>
+      import('../../features/math_classroom/screens/math_session_screen').then((m) => m.MathSessionScreen),
   },
   {
     path: '/math/classroom/:sessionId/notes',
@@ -438,6 +455,7 @@ export const fullScreenRoutes: readonly RouteEntry[] = [
     title: 'About',
     load: () => profile().then((m) => m.AboutScreen),
   },
+  ...localPages,
 ];
 
 // ---- finding a location's branch ----
