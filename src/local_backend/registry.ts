@@ -4,6 +4,7 @@ import { homeworkHelperArea } from './areas/homework_helper';
 import { notificationPreferencesArea } from './areas/notification_preferences';
 import { notificationsArea } from './areas/notifications';
 import { olevelArea } from './areas/olevel';
+import { olevelClassroomAskArea } from './areas/olevel_classroom_ask';
 import { outlookArea } from './areas/outlook';
 import { papersArea } from './areas/papers';
 import { parentReportArea } from './areas/parent_report';
@@ -30,6 +31,7 @@ export const localAreas: Readonly<Record<string, LocalArea>> = {
   papers: papersArea,
   assignments: assignmentsArea,
   outlook: outlookArea,
+  olevel_classroom: olevelClassroomAskArea,
 };
 
 export const localAreaNames: readonly string[] = Object.keys(localAreas);
