@@ -22,7 +22,11 @@ export interface ClassSheetHeaderProps {
 export function ClassSheetHeader({ icon: Icon, title, subtitle, onClose }: ClassSheetHeaderProps) {
   const scheme = schemeOf(useTheme());
   return (
-    <Box sx={{ flex: '0 0 auto', px: 2, pt: 1 }}>
+    <Box
+      component="header"
+      // The body scrolls under this line, not under the words.
+      sx={{ flex: '0 0 auto', px: 2, pt: 1, pb: 1.25, borderBottom: `1px solid ${scheme.outlineVariant}` }}
+    >
       <Box
         aria-hidden
         sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: scheme.outlineVariant, mx: 'auto', mb: 1 }}
