@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { LocalCrashReporter } from '../../../core/cloud/crash';
 import { audioPlayerFactoryProvider } from '../../../core/platform/audio';
 import { DialogHost } from '../../../core/widgets';
@@ -227,6 +227,25 @@ describe('RaiseHandSheet', () => {
     await waitFor(() => expect(field()).toBeEnabled());
     expect(bubbles()).toEqual(['learner: Why?']);
     expect(audio.player.calls).toEqual([]);
+  });
+});
+
+describe('the on-screen keyboard', () => {
+  it('lifts the sheet above the keyboard and keeps it within what is left of the screen', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight });
+    // jsdom has no visual viewport; Chrome on Android shrinks it under the keyboard.
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    onTestFinished(() => {
+      Reflect.deleteProperty(window, 'visualViewport');
+    });
+    renderSheet();
+    const sheet = screen.getByTestId('raise-hand-sheet');
+    expect(sheet).toHaveStyle({ marginBottom: '0px' });
+    act(() => {
+      viewport.height = window.innerHeight - 300;
+      viewport.dispatchEvent(new Event('resize'));
+    });
+    expect(sheet).toHaveStyle({ marginBottom: '300px', maxHeight: `${window.innerHeight - 300}px` });
   });
 });
 
