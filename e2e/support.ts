@@ -97,3 +97,24 @@ export async function linkedGradeSeven(page: Page): Promise<void> {
   await page.getByRole('button', { name: "Yes, that's me!" }).click();
   await expect(page).toHaveURL(/\/home$/);
 }
+
+/** From now on notes each clip that starts playing, so a journey can tell a button really played one. */
+export async function notePlays(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const plays: string[] = [];
+    Object.defineProperty(window, '__plays', { value: plays });
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const started = play.call(this);
+      void started.then(() => plays.push(this.currentSrc));
+      return started;
+    };
+  });
+}
+
+/** The file names of the clips that started playing since `notePlays`, in order. */
+export function plays(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __plays: string[] }).__plays.map((url) => url.split('/').pop() ?? url),
+  );
+}

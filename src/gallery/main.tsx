@@ -38,7 +38,7 @@ import {
   VoiceInputButton,
 } from '../core/widgets';
 import { bootLocal } from '../local_backend/boot';
-import { ClassmateGradeSamples, ThoughtSheetSamples } from './classroom_samples';
+import { ClassmateGradeSamples, ClassSheetSamples, ThoughtSheetSamples } from './classroom_samples';
 import { QuestionBodySamples } from './exam_samples';
 import { ConceptAnchorsSamples, MathBlockSamples, StepCardSamples } from './lesson_samples';
 import { MATH_TEXT_EDGES } from './math_text_edges';
@@ -267,6 +267,9 @@ function Gallery() {
       </Section>
       <Section title="ClassmateThoughtSheet">
         <ThoughtSheetSamples />
+      </Section>
+      <Section title="RaiseHandSheet and ClassroomNotesSheet">
+        <ClassSheetSamples />
       </Section>
       <Section title="ProblemVisual">
         <ProblemVisualSamples />
