@@ -111,7 +111,9 @@ function RunningBar({
         >
           {_formatRemaining(snapshot.remainingMs)}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{`of ${durationMinutes}m`}</Typography>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary', whiteSpace: 'nowrap' }}>
+          {`of ${durationMinutes}m`}
+        </Typography>
         <Box sx={{ flex: 1 }} />
         <Button
           variant="outlined"
