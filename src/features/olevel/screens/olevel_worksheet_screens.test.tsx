@@ -279,6 +279,18 @@ describe('OlevelWorksheetRunnerScreen', () => {
     expect(screen.getByText('Submitted just now')).toBeInTheDocument();
   });
 
+  it('turns to the warning colour below five minutes, reading the time left from the clock', async () => {
+    await openRunner('f4-quad');
+    fireEvent.click(await screen.findByRole('button', { name: 'Start timed' }));
+    const bar = screen.getByTestId('timed-attempt-running');
+    nowMs += 25 * 60_000;
+    await waitFor(() => expect(screen.getByRole('timer')).toHaveTextContent('05:00'), { timeout: 3000 });
+    expect(bar).toHaveAttribute('data-warning', 'false');
+    nowMs += 1000;
+    await waitFor(() => expect(screen.getByRole('timer')).toHaveTextContent('04:59'), { timeout: 3000 });
+    expect(bar).toHaveAttribute('data-warning', 'true');
+  });
+
   it('shows [0] and no classmates’ row for an item without marks, and no answer line without one', async () => {
     await openRunner('f4-quad');
     const second = await screen.findByRole('article', { name: 'Question 2.' });
