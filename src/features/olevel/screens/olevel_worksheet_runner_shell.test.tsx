@@ -39,17 +39,19 @@ const SHEET = {
 
 type Router = ReturnType<typeof renderRouter>['router'];
 
+// Pages build from lazily loaded code and reload their sheet: slow on a busy machine.
+const LOAD_MS = 15_000;
+
 async function expectPath(router: Router, path: string) {
-  await waitFor(() => expect(router.state.location.pathname).toBe(path));
+  await waitFor(() => expect(router.state.location.pathname).toBe(path), { timeout: LOAD_MS });
 }
 
 const tab = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
 
 async function openSheet(router: Router) {
-  // The page's code loads on first use: slow on a busy machine.
-  fireEvent.click(await screen.findByRole('button', { name: /Factorising drill/ }, { timeout: 5000 }));
+  fireEvent.click(await screen.findByRole('button', { name: /Factorising drill/ }, { timeout: LOAD_MS }));
   await expectPath(router, '/olevel/worksheets/f4-quad');
-  return screen.findByRole('article', { name: 'Question 1.' }, { timeout: 5000 });
+  return screen.findByRole('article', { name: 'Question 1.' }, { timeout: LOAD_MS });
 }
 
 describe('the worksheet runner in the tab shell', () => {
@@ -75,7 +77,7 @@ describe('the worksheet runner in the tab shell', () => {
     await expectPath(router, '/olevel/home');
     fireEvent.click(tab('Practice'));
     await expectPath(router, '/olevel/worksheets/f4-quad');
-    block = await screen.findByRole('article', { name: 'Question 1.' }, { timeout: 5000 });
+    block = await screen.findByRole('article', { name: 'Question 1.' }, { timeout: LOAD_MS });
     expect(within(block).getByRole('textbox', { name: 'Answer' })).toHaveValue('x = 2');
     expect(screen.getByRole('timer')).toBeInTheDocument();
     // Still running, so the open solution stays hidden until the submit.
@@ -91,5 +93,5 @@ describe('the worksheet runner in the tab shell', () => {
     expect(within(block).getByRole('textbox', { name: 'Answer' })).toHaveValue('');
     expect(within(block).queryByText('Factorise')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Start timed' })).toBeInTheDocument();
-  });
+  }, 60_000);
 });

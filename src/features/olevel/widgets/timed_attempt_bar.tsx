@@ -6,7 +6,7 @@ import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import { Box, Button, LinearProgress, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { clockProvider } from '../../../core/providers/parent_config';
 import {
   _formatRemaining,
@@ -40,10 +40,8 @@ export function TimedAttemptBar({ controller, label, onSubmit }: TimedAttemptBar
 
 /** The controller's state, following every change. */
 export function useTimedAttempt(controller: TimedAttemptController): TimedAttemptSnapshot {
-  return useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.snapshot,
-  );
+  const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
+  return useSyncExternalStore(subscribe, () => controller.snapshot);
 }
 
 function IdleBar({ label, onStart }: { label: string; onStart: () => void }) {
