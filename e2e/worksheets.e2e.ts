@@ -18,12 +18,14 @@ test('a Form 4 learner sits a worksheet timed, marks it, and finds it as it was 
   await quadratics.getByRole('button', { name: /Quadratic equations: three ways/ }).click();
   await expect(page).toHaveURL(/\/olevel\/worksheets\/f4-ws-quadratics$/);
   await expect(page.getByText('ZIMSEC O-LEVEL MATHEMATICS')).toBeVisible();
+  const first = page.getByRole('article', { name: 'Question 1.' });
+  // The maths typesetter loads on first use.
+  await expect(first.locator('.katex').first()).toBeVisible();
   await screenshot(page, 'worksheet-runner-idle');
 
   // Timed: the sections go, the answer box stays.
   await page.getByRole('button', { name: 'Start timed' }).click();
   await expect(page.getByRole('timer', { name: 'Time left' })).toHaveText(/^(30:00|29:5\d)$/);
-  const first = page.getByRole('article', { name: 'Question 1.' });
   await expect(first.getByRole('button', { name: 'Reveal solution' })).toHaveCount(0);
   await first.getByRole('textbox', { name: 'Answer' }).fill('x = 2 or x = 3');
   await screenshot(page, 'worksheet-runner-running');
@@ -31,6 +33,7 @@ test('a Form 4 learner sits a worksheet timed, marks it, and finds it as it was 
   await page.getByRole('button', { name: 'Submit', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'Submit worksheet?' });
   await expect(dialog).toBeVisible();
+  await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
   await screenshot(page, 'worksheet-runner-confirm');
   await dialog.getByRole('button', { name: 'Submit', exact: true }).click();
   await expect(page.getByText(SUBMITTED)).toBeVisible();
