@@ -30,6 +30,15 @@ test('a Form 4 learner sits a worksheet timed, marks it, and finds it as it was 
   await first.getByRole('textbox', { name: 'Answer' }).fill('x = 2 or x = 3');
   await screenshot(page, 'worksheet-runner-running');
 
+  // The phone's Back closes the question and keeps the sheet.
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Submit worksheet?' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/olevel\/worksheets\/f4-ws-quadratics$/);
+  await expect(page.getByRole('timer')).toBeVisible();
+  await expect(first.getByRole('textbox', { name: 'Answer' })).toHaveValue('x = 2 or x = 3');
+
   await page.getByRole('button', { name: 'Submit', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'Submit worksheet?' });
   await expect(dialog).toBeVisible();

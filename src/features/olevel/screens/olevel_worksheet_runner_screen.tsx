@@ -13,10 +13,11 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { whenAsync } from '../../../core/providers/kit';
 import { clockProvider } from '../../../core/providers/parent_config';
 import { useKeptPage } from '../../../core/router/page_keeper';
+import { closeOnSystemBack } from '../../../core/router/system_back';
 import { useBackOr } from '../../../core/router/use_back_or';
 import { BackTitle, SnackMessengerProvider } from '../../../core/widgets';
 import type { OlevelWorksheet, WorksheetItem } from '../models/olevel_practice';
@@ -97,6 +98,10 @@ function Sheet({
     setConfirming(false);
     if (yes) controller.submit();
   };
+  // The phone's Back closes the question as "Keep working", not the sheet with its answers.
+  const keepWorking = useRef(() => answer(false));
+  keepWorking.current = () => answer(false);
+  useEffect(() => (confirming ? closeOnSystemBack(() => keepWorking.current()) : undefined), [confirming]);
   return (
     <Box sx={{ px: 2, pb: 3, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
       <TimedAttemptBar controller={controller} label="Worksheet" onSubmit={_confirmSubmit} />

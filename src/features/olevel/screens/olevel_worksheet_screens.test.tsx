@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocumentError } from '../../../core/cloud/documents';
 import { type Clock, clockProvider } from '../../../core/providers/parent_config';
+import { takeSystemBack } from '../../../core/router/system_back';
 import { signInTestLearner, type TestBackend } from '../../../testing/backend_helpers';
 import { createTestBackend } from '../../../testing/local_backend';
 import { renderRoute } from '../../../testing/render_route';
@@ -242,6 +243,13 @@ describe('OlevelWorksheetRunnerScreen', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Keep working' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(screen.getByRole('timer')).toBeInTheDocument();
+    // So does the phone's Back, and the sheet stays.
+    fireEvent.click(button('Submit'));
+    await screen.findByRole('dialog');
+    act(() => expect(takeSystemBack()).toBe(true));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.getByRole('timer')).toBeInTheDocument();
+    expect(takeSystemBack()).toBe(false);
 
     fireEvent.click(button('Submit'));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Submit' }));
