@@ -172,6 +172,8 @@ if (!existsSync(messagingWorker)) {
 // within its budget (gzipped).
 const SCREEN_BUDGETS = [
   ['the lesson player', /\/src\/features\/olevel\/screens\/olevel_lesson_player_screen\.tsx$/, 60],
+  ['the worksheets list', /\/src\/features\/olevel\/screens\/olevel_worksheets_list_screen\.tsx$/, 60],
+  ['the worksheet runner', /\/src\/features\/olevel\/screens\/olevel_worksheet_runner_screen\.tsx$/, 60],
 ];
 for (const [label, pattern, kib] of SCREEN_BUDGETS) {
   const chunk = chunks.find((c) => c.modules.some((m) => pattern.test(m)));

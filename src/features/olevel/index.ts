@@ -30,6 +30,16 @@ export {
   OlevelLessonPlayerRoute,
   OlevelLessonPlayerScreen,
 } from './screens/olevel_lesson_player_screen';
+export {
+  OlevelWorksheetRunnerRoute,
+  OlevelWorksheetRunnerScreen,
+  WorksheetRunnerMessages,
+} from './screens/olevel_worksheet_runner_screen';
+export {
+  OlevelWorksheetsListRoute,
+  OlevelWorksheetsListScreen,
+  WorksheetsListMessages,
+} from './screens/olevel_worksheets_list_screen';
 export { OCR_STEP_PATH, OcrService, type OcrStepRequest, ocrServiceProvider } from './services/ocr_service';
 export {
   docId,
@@ -80,15 +90,32 @@ export {
   ScratchpadSessionState,
 } from './state/scratchpad_session_state';
 export {
+  _formatRemaining,
+  _relative,
+  attemptProgress,
+  isTimeWarning,
+  TimedAttemptController,
+  type TimedAttemptSnapshot,
+  TimedAttemptState,
+} from './state/timed_attempt_controller';
+export {
   ANCHORS_SUBTITLE,
   ANCHORS_TITLE,
   ConceptAnchorsCard,
   type ConceptAnchorsCardProps,
   RECAP_BUTTON,
 } from './widgets/concept_anchors_card';
+export {
+  AnswerLine,
+  ItemBlock,
+  type ItemBlockProps,
+  MarksChip,
+  type ToggleLabels,
+} from './widgets/item_block';
 export { MathBlock, type MathBlockProps } from './widgets/math_block';
 export { stripMathDelimiters, wrapAsInlineMath } from './widgets/math_delimiters';
 export { MathKeypad, type MathKeypadProps } from './widgets/math_keypad';
 export { MathKeypadController } from './widgets/math_keypad_controller';
 export { OlevelStepCard, type OlevelStepCardProps } from './widgets/olevel_step_card';
 export { ScratchpadWithTembar, type ScratchpadWithTembarProps } from './widgets/scratchpad_with_tembar';
+export { TimedAttemptBar, type TimedAttemptBarProps, useTimedAttempt } from './widgets/timed_attempt_bar';
