@@ -2,7 +2,7 @@
 // gesture is a phone's, and a desktop learner reloads. While a pull is under way the page's own
 // overscroll (the browser's reload on Android) is held off.
 import { Box, CircularProgress } from '@mui/material';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { useIsMounted } from './use_is_mounted';
 
 /** How far the finger travels for each pixel the indicator moves. */
@@ -43,7 +43,6 @@ interface Gesture {
 
 /** The children under a pull-to-refresh control: pull down at the page's top to refresh. */
 export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
-  const rootRef = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useIsMounted();
@@ -52,71 +51,75 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   latest.current = onRefresh;
   const busy = useRef(false);
 
-  useEffect(() => {
-    const root = rootRef.current;
-    if (!root) return;
-    let gesture: Gesture | null = null;
+  // Attached as the box is put in place, so a pull right after the first paint is heard.
+  const attach = useCallback(
+    (root: HTMLDivElement | null) => {
+      if (!root) return;
+      let gesture: Gesture | null = null;
 
-    const finish = () => {
-      const wasPulled = gesture !== null && gesture.distance >= PULL_TRIGGER_PX;
-      gesture = null;
-      setPull(0);
-      if (!wasPulled || busy.current) return;
-      let pending: unknown;
-      try {
-        pending = latest.current();
-      } catch (error) {
-        console.error(error);
-        return;
-      }
-      if (!(pending instanceof Promise)) return;
-      busy.current = true;
-      setRefreshing(true);
-      void pending
-        .catch(() => undefined)
-        .finally(() => {
-          busy.current = false;
-          if (isMounted()) setRefreshing(false);
-        });
-    };
+      const finish = () => {
+        const wasPulled = gesture !== null && gesture.distance >= PULL_TRIGGER_PX;
+        gesture = null;
+        setPull(0);
+        if (!wasPulled || busy.current) return;
+        let pending: unknown;
+        try {
+          pending = latest.current();
+        } catch (error) {
+          console.error(error);
+          return;
+        }
+        if (!(pending instanceof Promise)) return;
+        busy.current = true;
+        setRefreshing(true);
+        void pending
+          .catch(() => undefined)
+          .finally(() => {
+            busy.current = false;
+            if (isMounted()) setRefreshing(false);
+          });
+      };
 
-    const onStart = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      gesture =
-        event.touches.length === 1 && touch && atTop(root, event.target)
-          ? { startX: touch.clientX, startY: touch.clientY, vertical: null, distance: 0 }
-          : null;
-    };
-    const onMove = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (!gesture || !touch) return;
-      const dx = touch.clientX - gesture.startX;
-      const dy = touch.clientY - gesture.startY;
-      if (gesture.vertical === null && (dx !== 0 || dy !== 0)) gesture.vertical = Math.abs(dy) > Math.abs(dx);
-      if (gesture.vertical !== true) return;
-      const distance = Math.min(PULL_MAX_PX, Math.max(0, dy * RESISTANCE));
-      gesture.distance = distance;
-      // Pulling down from the top is ours; scrolling back up is the page's.
-      if (distance > 0 && event.cancelable) event.preventDefault();
-      setPull(distance);
-    };
+      const onStart = (event: TouchEvent) => {
+        const touch = event.touches[0];
+        gesture =
+          event.touches.length === 1 && touch && atTop(root, event.target)
+            ? { startX: touch.clientX, startY: touch.clientY, vertical: null, distance: 0 }
+            : null;
+      };
+      const onMove = (event: TouchEvent) => {
+        const touch = event.touches[0];
+        if (!gesture || !touch) return;
+        const dx = touch.clientX - gesture.startX;
+        const dy = touch.clientY - gesture.startY;
+        if (gesture.vertical === null && (dx !== 0 || dy !== 0))
+          gesture.vertical = Math.abs(dy) > Math.abs(dx);
+        if (gesture.vertical !== true) return;
+        const distance = Math.min(PULL_MAX_PX, Math.max(0, dy * RESISTANCE));
+        gesture.distance = distance;
+        // Pulling down from the top is ours; scrolling back up is the page's.
+        if (distance > 0 && event.cancelable) event.preventDefault();
+        setPull(distance);
+      };
 
-    root.addEventListener('touchstart', onStart, { passive: true });
-    root.addEventListener('touchmove', onMove, { passive: false });
-    root.addEventListener('touchend', finish);
-    root.addEventListener('touchcancel', finish);
-    return () => {
-      root.removeEventListener('touchstart', onStart);
-      root.removeEventListener('touchmove', onMove);
-      root.removeEventListener('touchend', finish);
-      root.removeEventListener('touchcancel', finish);
-    };
-  }, [isMounted]);
+      root.addEventListener('touchstart', onStart, { passive: true });
+      root.addEventListener('touchmove', onMove, { passive: false });
+      root.addEventListener('touchend', finish);
+      root.addEventListener('touchcancel', finish);
+      return () => {
+        root.removeEventListener('touchstart', onStart);
+        root.removeEventListener('touchmove', onMove);
+        root.removeEventListener('touchend', finish);
+        root.removeEventListener('touchcancel', finish);
+      };
+    },
+    [isMounted],
+  );
 
   const shown = refreshing || pull > 0;
   const offset = refreshing ? PULL_TRIGGER_PX : pull;
   return (
-    <Box ref={rootRef} sx={{ position: 'relative' }}>
+    <Box ref={attach} sx={{ position: 'relative' }}>
       {shown && (
         <Box
           data-testid="pull-indicator"

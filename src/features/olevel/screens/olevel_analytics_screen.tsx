@@ -9,7 +9,7 @@ import Speed from '@mui/icons-material/Speed';
 import { AppBar, Box, Button, CircularProgress, LinearProgress, Toolbar, Typography } from '@mui/material';
 import { alpha, type Theme, useTheme } from '@mui/material/styles';
 import { useNavigate } from '@tanstack/react-router';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { currentUserIdProvider } from '../../../core/providers/cloud_providers';
 import { futureProvider, whenAsync } from '../../../core/providers/kit';
@@ -67,7 +67,7 @@ function messageOf(error: unknown): string {
 
 export function OlevelAnalyticsScreen() {
   const snapshot = useAtomValue(_attemptsSnapshotProvider);
-  const refresh = useSetAtom(_attemptsSnapshotProvider);
+  const store = useStore();
   const centred = (content: ReactNode) => (
     <Box sx={{ display: 'grid', placeItems: 'center', textAlign: 'center', px: 3, py: 10 }}>{content}</Box>
   );
@@ -85,7 +85,7 @@ export function OlevelAnalyticsScreen() {
         error: (error) =>
           centred(<Typography role="alert">{`${InsightsMessages.failed}${messageOf(error)}`}</Typography>),
         data: (summary) => (
-          <PullToRefresh onRefresh={() => refresh()}>
+          <PullToRefresh onRefresh={() => store.set(_attemptsSnapshotProvider)}>
             <Box sx={{ px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
               <PredictedGradeCard />
               <ExamCountdownCard />
