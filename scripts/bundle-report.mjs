@@ -121,6 +121,9 @@ if (!existsSync(messagingWorker)) {
 // within its budget (gzipped).
 const SCREEN_BUDGETS = [
   ['the lesson player', /\/src\/features\/olevel\/screens\/olevel_lesson_player_screen\.tsx$/, 60],
+  ['the O-level home', /\/src\/features\/olevel\/screens\/olevel_home_screen\.tsx$/, 60],
+  ['the practice hub', /\/src\/features\/olevel\/screens\/olevel_practice_hub_screen\.tsx$/, 60],
+  ['the insights', /\/src\/features\/olevel\/screens\/olevel_analytics_screen\.tsx$/, 60],
 ];
 for (const [label, pattern, kib] of SCREEN_BUDGETS) {
   const chunk = chunks.find((c) => c.modules.some((m) => pattern.test(m)));
