@@ -1,6 +1,6 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { alpha, lighten, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
 export interface EntryTileProps {
@@ -16,6 +16,8 @@ export interface EntryTileProps {
 
 /** A card-wide button into another screen: icon square, title, subtitle and a chevron. */
 export function EntryTile({ icon, tint, title, subtitle, badge, onClick }: EntryTileProps) {
+  // The navy of the light theme would vanish on a dark surface.
+  const color = useTheme().palette.mode === 'dark' ? lighten(tint, 0.45) : tint;
   return (
     <ButtonBase
       onClick={onClick}
@@ -41,8 +43,8 @@ export function EntryTile({ icon, tint, title, subtitle, badge, onClick }: Entry
           borderRadius: '10px',
           display: 'grid',
           placeItems: 'center',
-          color: tint,
-          bgcolor: alpha(tint, 0.12),
+          color,
+          bgcolor: alpha(color, 0.12),
           '& svg': { fontSize: 22 },
         }}
       >
