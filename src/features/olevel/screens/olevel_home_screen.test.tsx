@@ -188,7 +188,8 @@ describe('OlevelHomeScreen: the cards', () => {
     // Pushed: Back returns to the home.
     rendered.history.back();
     expect(await screen.findByTestId('greeting')).toBeInTheDocument();
-    await rendered.user.click(screen.getByRole('button', { name: /^Probability/ }));
+    // The home was rebuilt: its readiness is fetched again.
+    await rendered.user.click(await screen.findByRole('button', { name: /^Probability/ }));
     expect(await screen.findByTestId('probe')).toHaveTextContent(
       JSON.stringify({ band: null, focus: 'f4-probability' }),
     );
