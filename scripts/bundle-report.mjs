@@ -174,6 +174,9 @@ const SCREEN_BUDGETS = [
   ['the lesson player', /\/src\/features\/olevel\/screens\/olevel_lesson_player_screen\.tsx$/, 60],
   ['the worksheets list', /\/src\/features\/olevel\/screens\/olevel_worksheets_list_screen\.tsx$/, 60],
   ['the worksheet runner', /\/src\/features\/olevel\/screens\/olevel_worksheet_runner_screen\.tsx$/, 60],
+  ['the O-level home', /\/src\/features\/olevel\/screens\/olevel_home_screen\.tsx$/, 60],
+  ['the practice hub', /\/src\/features\/olevel\/screens\/olevel_practice_hub_screen\.tsx$/, 60],
+  ['the insights', /\/src\/features\/olevel\/screens\/olevel_analytics_screen\.tsx$/, 60],
 ];
 for (const [label, pattern, kib] of SCREEN_BUDGETS) {
   const chunk = chunks.find((c) => c.modules.some((m) => pattern.test(m)));

@@ -72,6 +72,14 @@ const mockPaperRunner = () =>
     }),
   );
 
+// The three tab roots of the senior learner, each its own chunk: the landing page must not wait
+// for the lesson player and the tutor, which the study track's index brings along.
+const olevelScreen = {
+  home: () => import('../../features/olevel/screens/olevel_home_screen'),
+  practiceHub: () => import('../../features/olevel/screens/olevel_practice_hub_screen'),
+  analytics: () => import('../../features/olevel/screens/olevel_analytics_screen'),
+};
+
 // The O-level reports offer a re-do with the O-level tutor, handed in the same way.
 const olevelReport = () =>
   Promise.all([exams(), import('../../features/olevel')]).then(([report, olevel]) =>
@@ -226,7 +234,12 @@ export const shellBranches: readonly BranchEntry[] = [
     label: 'olevel-worksheets',
     initialLocation: '/olevel/practice',
     routes: [
-      { path: '/olevel/practice', screen: 'OlevelPracticeHubScreen', title: 'Practice' },
+      {
+        path: '/olevel/practice',
+        screen: 'OlevelPracticeHubScreen',
+        title: 'Practice',
+        load: () => olevelScreen.practiceHub().then((m) => m.OlevelPracticeHubScreen),
+      },
       {
         path: '/olevel/worksheets',
         screen: 'OlevelWorksheetsListScreen',
@@ -294,12 +307,26 @@ export const shellBranches: readonly BranchEntry[] = [
   {
     label: 'olevel-home',
     initialLocation: '/olevel/home',
-    routes: [{ path: '/olevel/home', screen: 'OlevelHomeScreen', title: 'Home' }],
+    routes: [
+      {
+        path: '/olevel/home',
+        screen: 'OlevelHomeScreen',
+        title: 'Home',
+        load: () => olevelScreen.home().then((m) => m.OlevelHomeScreen),
+      },
+    ],
   },
   {
     label: 'olevel-analytics',
     initialLocation: '/olevel/analytics',
-    routes: [{ path: '/olevel/analytics', screen: 'OlevelAnalyticsScreen', title: 'Insights' }],
+    routes: [
+      {
+        path: '/olevel/analytics',
+        screen: 'OlevelAnalyticsScreen',
+        title: 'Insights',
+        load: () => olevelScreen.analytics().then((m) => m.OlevelAnalyticsScreen),
+      },
+    ],
   },
   {
     label: 'olevel-notes',

@@ -165,12 +165,15 @@ describe('router start-up', () => {
   });
 });
 
+// The O-level home has no app bar: its heading is the greeting.
+const GREETING = /^(Morning|Afternoon|Evening)\b/;
+
 describe('addresses in another spelling', () => {
-  it.each<['junior' | 'senior', string, string, string]>([
-    ['senior', '/Splash', '/olevel/home', 'Home'],
-    ['senior', '/splash/', '/olevel/home', 'Home'],
-    ['senior', '/onboarding/student/', '/olevel/home', 'Home'],
-    ['senior', '/HOME', '/olevel/home', 'Home'],
+  it.each<['junior' | 'senior', string, string, string | RegExp]>([
+    ['senior', '/Splash', '/olevel/home', GREETING],
+    ['senior', '/splash/', '/olevel/home', GREETING],
+    ['senior', '/onboarding/student/', '/olevel/home', GREETING],
+    ['senior', '/HOME', '/olevel/home', GREETING],
     ['junior', '/HOME/', '/home', 'Home'],
     ['senior', '/Olevel/Past-Papers/P7/', '/olevel/past-papers/P7', 'Past paper'],
     ['senior', '/Assessments/', '/exams/history', 'Exam history'],
@@ -180,7 +183,7 @@ describe('addresses in another spelling', () => {
     onboard(store, band);
     const { router } = renderRouter(store, path);
     await expectPath(router, expected);
-    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: title }, { timeout: 5000 })).toBeInTheDocument();
     expect(router.history.location.pathname).toBe(expected);
     expect(warn).not.toHaveBeenCalledWith(expect.stringContaining('too many redirects'), expect.anything());
   });
@@ -238,14 +241,14 @@ describe('welcome flag', () => {
 });
 
 describe('routes', () => {
-  it.each<[string, string, string]>([
+  it.each<[string, string, string | RegExp]>([
     // Without their extra the runner and report pages say so: they matched, not the paper's page.
     ['/olevel/past-papers/runner', '/olevel/past-papers/runner', 'Nothing to show here'],
     ['/olevel/past-papers/p1', '/olevel/past-papers/p1', 'Past paper'],
     ['/olevel/mock-papers/report', '/olevel/mock-papers/report', 'Nothing to show here'],
     ['/olevel/mock-papers/m1', '/olevel/mock-papers/m1', 'Mock paper'],
     ['/assessments', '/exams/history', 'Exam history'],
-    ['/olevel', '/olevel/home', 'Home'],
+    ['/olevel', '/olevel/home', GREETING],
     ['/profile/about', '/profile/about', 'About Vemora Classroom'],
     ['/math/classroom/s1/notes', '/math/classroom/s1/notes', 'Study notes'],
   ])('%s shows %s', async (path, expected, title) => {
