@@ -18,7 +18,6 @@ import {
 import { atom, useAtomValue } from 'jotai';
 import { type ComponentType, lazy, type ReactNode, useEffect } from 'react';
 import { ParentLimitsGuard } from '../../features/parent_limits';
-import { HomeShellRoute } from '../../features/shell/home_shell_screen';
 import { NotBuiltYetScreen, NothingToShowScreen } from '../../features/shell/placeholder_screens';
 import { ShellNavigator } from '../../features/shell/shell_navigator';
 import { analyticsProvider, crashReporterProvider } from '../providers/app_services';
@@ -107,6 +106,20 @@ export function builtScreenFor(entry: RouteEntry): ComponentType<{ args: object 
   );
   builtScreens.set(entry, screen);
   return screen;
+}
+
+// The tab shell is a chunk of its own like the pages in it: the signed-out first screens sit
+// outside it and do not wait for its code (nor for the services its bar reads).
+const shellScreen: RouteEntry = {
+  path: '/home',
+  screen: 'HomeShellScreen',
+  title: 'Home',
+  load: () => import('../../features/shell/home_shell_screen').then((m) => m.HomeShellRoute),
+};
+
+function ShellRouteScreen() {
+  const Shell = builtScreenFor(shellScreen);
+  return Shell ? <Shell args={{}} /> : null;
 }
 
 /** The view of a table entry, behind the parent's limits where the entry asks for them. */
@@ -248,7 +261,11 @@ function buildRouteTree(notifier: _RouterNotifier, respell: Respell) {
     },
   });
 
-  const shellRoute = createRoute({ getParentRoute: () => rootRoute, id: 'shell', component: HomeShellRoute });
+  const shellRoute = createRoute({
+    getParentRoute: () => rootRoute,
+    id: 'shell',
+    component: ShellRouteScreen,
+  });
   const branchRoutes = shellBranches.flatMap((branch) =>
     branch.routes.map((entry) => page(shellRoute, entry, false)),
   );
