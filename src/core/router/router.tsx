@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
 import {
   type AnyRoute,
   createRootRouteWithContext,
@@ -17,13 +17,12 @@ import {
 } from '@tanstack/react-router';
 import { atom, useAtomValue } from 'jotai';
 import { type ComponentType, lazy, type ReactNode, useEffect } from 'react';
-import { ParentLimitsGuard } from '../../features/parent_limits';
-import { NotBuiltYetScreen, NothingToShowScreen } from '../../features/shell/placeholder_screens';
 import { ShellNavigator } from '../../features/shell/shell_navigator';
 import { analyticsProvider, crashReporterProvider } from '../providers/app_services';
 import { currentStoreProvider, type Store } from '../providers/kit';
 import { observeScreenViews } from '../services/analytics_observer';
 import { isChunkLoadFailure } from '../services/network_failure';
+import { PlainButton } from '../widgets/plain_button';
 import { canonicalHref, canonicalPath } from './canonical_path';
 import { initialLocationFor } from './redirect';
 import { extraOf, parseQuery, type RouteQuery, stringifyQuery } from './route_args';
@@ -58,7 +57,8 @@ declare module '@tanstack/router-core' {
   }
 }
 
-const builtScreens = new WeakMap<RouteEntry, ComponentType<{ args: object }>>();
+// Keyed by what was loaded: a table entry, or one of the views below.
+const builtScreens = new WeakMap<object, ComponentType<never>>();
 
 /** How long a failed chunk download waits before its one automatic retry. */
 export const SCREEN_RETRY_DELAY_MS = 600;
@@ -80,46 +80,65 @@ export async function loadScreen<T>(
 // A lazy component keeps its first failure for good. A screen whose code failed stays failed
 // until the learner asks again ("Try again", or going anywhere), then its code is fetched afresh;
 // never at once, or a render retry would download it over and over while offline.
-const failedScreens = new Set<RouteEntry>();
+const failedScreens = new Set<object>();
 
 /** Lets every screen whose code failed to load try again on its next render. */
 export function forgetFailedScreens(): void {
-  for (const entry of failedScreens) builtScreens.delete(entry);
+  for (const key of failedScreens) builtScreens.delete(key);
   failedScreens.clear();
+}
+
+/** A view whose code loads on first use, under the failed-download rule above. */
+function lazyView<P>(key: object, load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const cached = builtScreens.get(key);
+  if (cached) return cached as ComponentType<P>;
+  const view = lazy(() =>
+    loadScreen(load).then(
+      (component) => ({ default: component }),
+      (error: unknown) => {
+        if (builtScreens.get(key) === view) failedScreens.add(key);
+        throw error;
+      },
+    ),
+  );
+  builtScreens.set(key, view as ComponentType<never>);
+  return view as ComponentType<P>;
 }
 
 /** The built screen of an entry, loaded on first use; null while the entry has none. */
 export function builtScreenFor(entry: RouteEntry): ComponentType<{ args: object }> | null {
   const load = entry.load;
   if (!load) return null;
-  const cached = builtScreens.get(entry);
-  if (cached) return cached;
   // The screen declares its own argument type; the entry's decoder produces it.
-  const screen = lazy(() =>
-    loadScreen(load).then(
-      (component) => ({ default: component as ComponentType<{ args: object }> }),
-      (error: unknown) => {
-        if (builtScreens.get(entry) === screen) failedScreens.add(entry);
-        throw error;
-      },
-    ),
-  );
-  builtScreens.set(entry, screen);
-  return screen;
+  return lazyView(entry, load as () => Promise<ComponentType<{ args: object }>>);
 }
 
-// The tab shell is a chunk of its own like the pages in it: the signed-out first screens sit
-// outside it and do not wait for its code (nor for the services its bar reads).
-const shellScreen: RouteEntry = {
-  path: '/home',
-  screen: 'HomeShellScreen',
-  title: 'Home',
-  load: () => import('../../features/shell/home_shell_screen').then((m) => m.HomeShellRoute),
-};
+// Views only some pages show, each a chunk of its own: the first screens do not wait for them.
+const lateViews = { shell: {}, parentLimits: {}, nothingToShow: {}, notBuiltYet: {} };
+const placeholders = () => import('../../features/shell/placeholder_screens');
 
 function ShellRouteScreen() {
-  const Shell = builtScreenFor(shellScreen);
-  return Shell ? <Shell args={{}} /> : null;
+  const Shell = lazyView(lateViews.shell, () =>
+    import('../../features/shell/home_shell_screen').then((m) => m.HomeShellRoute),
+  );
+  return <Shell />;
+}
+
+function ParentLimitsGuard(props: { children: ReactNode }) {
+  const Guard = lazyView(lateViews.parentLimits, () =>
+    import('../../features/parent_limits').then((m) => m.ParentLimitsGuard),
+  );
+  return <Guard>{props.children}</Guard>;
+}
+
+function NothingToShowScreen() {
+  const Screen = lazyView(lateViews.nothingToShow, () => placeholders().then((m) => m.NothingToShowScreen));
+  return <Screen />;
+}
+
+function NotBuiltYetScreen(props: { title: string; args: Record<string, unknown>; showHome: boolean }) {
+  const Screen = lazyView(lateViews.notBuiltYet, () => placeholders().then((m) => m.NotBuiltYetScreen));
+  return <Screen {...props} />;
 }
 
 /** The view of a table entry, behind the parent's limits where the entry asks for them. */
@@ -199,15 +218,14 @@ function RouteErrorScreen({ error, reset }: ErrorComponentProps) {
           Check your connection and try again.
         </Typography>
       )}
-      <Button
-        variant="contained"
+      <PlainButton
         onClick={() => {
           forgetFailedScreens();
           reset();
         }}
       >
         Try again
-      </Button>
+      </PlainButton>
     </Box>
   );
 }
