@@ -5,14 +5,20 @@ import { LocalStoragePreferences } from '../platform/preferences';
 import type { AppServices } from '../providers/app_services';
 import { FirebaseAuthGateway } from './auth/firebase_auth_gateway';
 import { BeaconCrashReporter } from './crash/beacon_crash_reporter';
-import { DeferredAnalytics, DeferredFileStorage, DeferredPushMessaging } from './deferred_ports';
+import {
+  afterStartUp,
+  DeferredAnalytics,
+  DeferredFileStorage,
+  DeferredPushMessaging,
+} from './deferred_ports';
 import { DeferredDocumentDatabase } from './documents/deferred_document_database';
 import { registerMessagingWorker } from './push/messaging_worker';
 
 /**
  * Cloud mode: the default Firebase app with the build's options, and the real back end. Only
  * Firebase Auth comes with the start-up (the redirect rule needs the sign-in state first); the
- * document store, files, push and analytics are chunks of their own, fetched on first use.
+ * document store, files and push are chunks of their own, fetched on first use, and analytics
+ * a while after start-up.
  */
 export async function bootCloud(settings: AppSettings): Promise<AppServices> {
   const options = settings.firebase;
@@ -53,7 +59,7 @@ export async function bootCloud(settings: AppSettings): Promise<AppServices> {
     analytics: new DeferredAnalytics(async () => {
       const { FirebaseAnalytics } = await import('./analytics/firebase_analytics');
       return new FirebaseAnalytics(app);
-    }),
+    }, afterStartUp(window)),
     crash: new BeaconCrashReporter({ endpoint: settings.crashReportUrl }),
     preferences: new LocalStoragePreferences(),
   };
