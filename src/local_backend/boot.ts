@@ -1,9 +1,13 @@
 import type { AppSettings } from '../core/brand/settings';
+import { afterStartUp } from '../core/cloud/deferred_ports';
 import type { AppServices } from '../core/providers/app_services';
 import { LOCAL_FAULTS_KEY, LOCAL_FAULTS_QUERY, RESET_QUERY } from './local_keys';
 import { createLocalServices } from './local_services';
 import { resetLocalData } from './reset';
 import { seedLocalFamily } from './seed/family';
+
+/** How long after the page's load the sample content is fetched and written. */
+const SEED_DELAY_MS = 1500;
 
 /** Whether the tab's fault switch is on or being set: it must be read from the opening address. */
 function faultSwitchInUse(url: URL): boolean {
@@ -33,6 +37,11 @@ export async function bootLocal(settings: AppSettings): Promise<AppServices> {
   await seedLocalFamily(backend.documents);
   // Writes are saved on a short delay; save what is pending when the page goes away.
   window.addEventListener('pagehide', () => backend.documents.flush());
+  // The study track's sample content is its own chunk, written a moment after the first screen.
+  void afterStartUp(window, SEED_DELAY_MS)
+    .then(() => import('./seed/olevel/olevel_seed'))
+    .then(({ seedOlevelContent }) => seedOlevelContent(backend.documents))
+    .catch((error: unknown) => console.warn('[LocalSeed] the O-level samples were not written', error));
 
   let started: Promise<void> | null = null;
   const startBackend = (): Promise<void> => {

@@ -7,7 +7,7 @@ import { guardWorkerUpdates } from './worker_update';
 
 /**
  * The back end's half of local mode, a chunk of its own: the handlers behind the service worker,
- * the class simulator and the sample content. Resolves once the worker answers.
+ * the class simulator and the sample assignments. Resolves once the worker answers.
  */
 export async function startLocalBackend(backend: LocalBackendContext): Promise<void> {
   // The sample school assignments, for each learner when they sign in.
@@ -19,8 +19,4 @@ export async function startLocalBackend(backend: LocalBackendContext): Promise<v
   const faults = installLocalFaults(window, localAreaNames);
   const worker = setupWorker(...createLocalHandlers(backend, faults));
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
-  // The study track's sample content is its own chunk, written after the worker answers.
-  void import('./seed/olevel/olevel_seed')
-    .then(({ seedOlevelContent }) => seedOlevelContent(backend.documents))
-    .catch((error: unknown) => console.warn('[LocalSeed] the O-level samples were not written', error));
 }
