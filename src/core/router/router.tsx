@@ -1,4 +1,4 @@
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import {
   type AnyRoute,
   createRootRouteWithContext,
@@ -28,7 +28,7 @@ import { initialLocationFor } from './redirect';
 import { extraOf, parseQuery, type RouteQuery, stringifyQuery } from './route_args';
 import { entryRoutes, fullScreenRoutes, type RouteEntry, shellBranches } from './route_table';
 import { type _RouterNotifier, _routerNotifierProvider } from './router_notifier';
-import { SplashScreen } from './splash_screen';
+import { Spinner, SplashScreen } from './splash_screen';
 import { takeSystemBack, watchSystemBack } from './system_back';
 
 export interface RouterContext {
@@ -191,8 +191,8 @@ function FirstLoadSplash(props: { children: ReactNode }) {
 /** While a page's code loads. */
 function PageLoading() {
   return (
-    <Box sx={{ minHeight: '60dvh', display: 'grid', placeItems: 'center' }}>
-      <CircularProgress aria-label="Loading" />
+    <Box sx={{ minHeight: '60dvh', display: 'grid', placeItems: 'center', color: 'primary.main' }}>
+      <Spinner />
     </Box>
   );
 }
