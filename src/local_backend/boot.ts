@@ -1,6 +1,6 @@
 import type { AppSettings } from '../core/brand/settings';
-import { afterStartUp } from '../core/cloud/deferred_ports';
 import type { AppServices } from '../core/providers/app_services';
+import { afterStartUp } from '../core/services/after_start_up';
 import { LOCAL_FAULTS_KEY, LOCAL_FAULTS_QUERY, RESET_QUERY } from './local_keys';
 import { createLocalServices } from './local_services';
 import { resetLocalData } from './reset';

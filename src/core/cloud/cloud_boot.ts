@@ -3,14 +3,10 @@ import { indexedDBLocalPersistence, initializeAuth } from 'firebase/auth';
 import type { AppSettings } from '../brand/settings';
 import { LocalStoragePreferences } from '../platform/preferences';
 import type { AppServices } from '../providers/app_services';
+import { afterStartUp } from '../services/after_start_up';
 import { FirebaseAuthGateway } from './auth/firebase_auth_gateway';
 import { BeaconCrashReporter } from './crash/beacon_crash_reporter';
-import {
-  afterStartUp,
-  DeferredAnalytics,
-  DeferredFileStorage,
-  DeferredPushMessaging,
-} from './deferred_ports';
+import { DeferredAnalytics, DeferredFileStorage, DeferredPushMessaging } from './deferred_ports';
 import { DeferredDocumentDatabase } from './documents/deferred_document_database';
 import { registerMessagingWorker } from './push/messaging_worker';
 

@@ -1,12 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalAnalytics } from './analytics';
-import {
-  afterStartUp,
-  DeferredAnalytics,
-  DeferredFileStorage,
-  DeferredPushMessaging,
-  onFirstUse,
-} from './deferred_ports';
+import { DeferredAnalytics, DeferredFileStorage, DeferredPushMessaging, onFirstUse } from './deferred_ports';
 import { LocalPushMessaging } from './push';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -50,23 +44,6 @@ describe('DeferredAnalytics', () => {
     expect(() => analytics.logEvent('x')).not.toThrow();
     await vi.waitFor(() => expect(debug).toHaveBeenCalled());
     debug.mockRestore();
-  });
-});
-
-describe('afterStartUp', () => {
-  it('waits for the page to load and then the delay', async () => {
-    vi.useFakeTimers();
-    try {
-      let done = false;
-      void afterStartUp(window, 3000).then(() => (done = true));
-      await vi.advanceTimersByTimeAsync(2900);
-      expect(done).toBe(false);
-      await vi.advanceTimersByTimeAsync(200);
-      await vi.advanceTimersByTimeAsync(3000);
-      expect(done).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });
 

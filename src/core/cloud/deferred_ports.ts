@@ -17,25 +17,6 @@ export function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
-/** How long after the page has loaded analytics waits before its code is fetched. */
-export const ANALYTICS_DELAY_MS = 3000;
-
-/**
- * Resolves a while after the page's own load, when the main thread is idle: analytics is sent
- * late rather than compete with the first screen for a slow link and a slow phone.
- */
-export function afterStartUp(win: Window, delayMs = ANALYTICS_DELAY_MS): Promise<void> {
-  return new Promise((resolve) => {
-    const idle = () =>
-      typeof win.requestIdleCallback === 'function'
-        ? win.requestIdleCallback(() => resolve(), { timeout: delayMs })
-        : resolve();
-    const wait = () => win.setTimeout(idle, delayMs);
-    if (win.document.readyState === 'complete') wait();
-    else win.addEventListener('load', wait, { once: true });
-  });
-}
-
 /**
  * Analytics calls wait for the adapter in order, and the adapter is fetched once `start` has
  * resolved; as with the adapter itself, failures are dropped.

@@ -16,7 +16,7 @@ import {
   useSearch,
 } from '@tanstack/react-router';
 import { atom, useAtomValue } from 'jotai';
-import { type ComponentType, lazy, type ReactNode, useEffect } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useEffect } from 'react';
 import { ShellNavigator } from '../../features/shell/shell_navigator';
 import { analyticsProvider, crashReporterProvider } from '../providers/app_services';
 import { currentStoreProvider, type Store } from '../providers/kit';
@@ -114,31 +114,63 @@ export function builtScreenFor(entry: RouteEntry): ComponentType<{ args: object 
 }
 
 // Views only some pages show, each a chunk of its own: the first screens do not wait for them.
+// Each waits for its code in a boundary of its own, so going to it replaces the page at once
+// (under the page-loading spinner): a page kept mounted meanwhile would be found with its old
+// state by a quick Back.
 const lateViews = { shell: {}, parentLimits: {}, nothingToShow: {}, notBuiltYet: {} };
-const placeholders = () => import('../../features/shell/placeholder_screens');
+// The placeholder pages come with the tab shell and are drawn at once from then on.
+type Placeholders = typeof import('../../features/shell/placeholder_screens');
+let loadedPlaceholders: Placeholders | null = null;
+const placeholders = () =>
+  import('../../features/shell/placeholder_screens').then((m) => {
+    loadedPlaceholders = m;
+    return m;
+  });
 
 function ShellRouteScreen() {
   const Shell = lazyView(lateViews.shell, () =>
-    import('../../features/shell/home_shell_screen').then((m) => m.HomeShellRoute),
+    Promise.all([import('../../features/shell/home_shell_screen'), placeholders()]).then(
+      ([m]) => m.HomeShellRoute,
+    ),
   );
-  return <Shell />;
+  return (
+    <Suspense fallback={<PageLoading />}>
+      <Shell />
+    </Suspense>
+  );
 }
 
 function ParentLimitsGuard(props: { children: ReactNode }) {
   const Guard = lazyView(lateViews.parentLimits, () =>
     import('../../features/parent_limits').then((m) => m.ParentLimitsGuard),
   );
-  return <Guard>{props.children}</Guard>;
+  return (
+    <Suspense fallback={<PageLoading />}>
+      <Guard>{props.children}</Guard>
+    </Suspense>
+  );
 }
 
 function NothingToShowScreen() {
-  const Screen = lazyView(lateViews.nothingToShow, () => placeholders().then((m) => m.NothingToShowScreen));
-  return <Screen />;
+  const Screen =
+    loadedPlaceholders?.NothingToShowScreen ??
+    lazyView(lateViews.nothingToShow, () => placeholders().then((m) => m.NothingToShowScreen));
+  return (
+    <Suspense fallback={<PageLoading />}>
+      <Screen />
+    </Suspense>
+  );
 }
 
 function NotBuiltYetScreen(props: { title: string; args: Record<string, unknown>; showHome: boolean }) {
-  const Screen = lazyView(lateViews.notBuiltYet, () => placeholders().then((m) => m.NotBuiltYetScreen));
-  return <Screen {...props} />;
+  const Screen =
+    loadedPlaceholders?.NotBuiltYetScreen ??
+    lazyView(lateViews.notBuiltYet, () => placeholders().then((m) => m.NotBuiltYetScreen));
+  return (
+    <Suspense fallback={<PageLoading />}>
+      <Screen {...props} />
+    </Suspense>
+  );
 }
 
 /** The view of a table entry, behind the parent's limits where the entry asks for them. */
