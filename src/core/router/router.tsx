@@ -80,12 +80,41 @@ export async function loadScreen<T>(
 // A lazy component keeps its first failure for good. A screen whose code failed stays failed
 // until the learner asks again ("Try again", or going anywhere), then its code is fetched afresh;
 // never at once, or a render retry would download it over and over while offline.
-const failedScreens = new Set<object>();
+const failedScreens = new Map<object, () => Promise<unknown>>();
 
 /** Lets every screen whose code failed to load try again on its next render. */
 export function forgetFailedScreens(): void {
-  for (const key of failedScreens) builtScreens.delete(key);
+  for (const key of failedScreens.keys()) builtScreens.delete(key);
   failedScreens.clear();
+}
+
+/**
+ * "Try again" on a screen whose code did not arrive: fetches that code again first. A browser can
+ * keep a failed download of a chunk's parts for the life of the page, so when the code fails
+ * again while the browser says it is online, the page is reloaded; offline, the screen stays
+ * failed and its error page shows again.
+ */
+export async function retryFailedScreens(
+  reload: () => void = () => window.location.reload(),
+  online: () => boolean = () => navigator.onLine,
+): Promise<'retried' | 'reloaded'> {
+  const failed = [...failedScreens];
+  try {
+    const loaded = await Promise.all(failed.map(([, load]) => load()));
+    failedScreens.clear();
+    // The code is in: the next render shows it without fetching it once more.
+    failed.forEach(([key], index) => {
+      const view = lazy(async () => ({ default: loaded[index] as ComponentType<object> }));
+      builtScreens.set(key, view as ComponentType<never>);
+    });
+  } catch (error) {
+    if (isChunkLoadFailure(error) && online()) {
+      reload();
+      return 'reloaded';
+    }
+    forgetFailedScreens();
+  }
+  return 'retried';
 }
 
 /** A view whose code loads on first use, under the failed-download rule above. */
@@ -96,7 +125,7 @@ function lazyView<P>(key: object, load: () => Promise<ComponentType<P>>): Compon
     loadScreen(load).then(
       (component) => ({ default: component }),
       (error: unknown) => {
-        if (builtScreens.get(key) === view) failedScreens.add(key);
+        if (builtScreens.get(key) === view) failedScreens.set(key, load);
         throw error;
       },
     ),
@@ -252,8 +281,14 @@ function RouteErrorScreen({ error, reset }: ErrorComponentProps) {
       )}
       <PlainButton
         onClick={() => {
-          forgetFailedScreens();
-          reset();
+          if (!offline) {
+            forgetFailedScreens();
+            reset();
+            return;
+          }
+          void retryFailedScreens().then((outcome) => {
+            if (outcome === 'retried') reset();
+          });
         }}
       >
         Try again
