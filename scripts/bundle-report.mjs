@@ -1,15 +1,19 @@
 // Builds the app with (dummy) cloud settings and reports the first-load
-// JavaScript gzipped. Fails when heavy or local-only code lands in the first
+// JavaScript gzipped, failing over its cap, and each route chunk's own code, failing
+// over its cap. Fails when heavy or local-only code lands in the first
 // load: Firebase, LiveKit, KaTeX, MSW and the local back end load on demand;
 // fails when the cloud build carries the local back end, its fault switch or its clips at all,
 // and when it lacks Firebase's push worker. Then builds local mode and reports its sample
 // content: one chunk after the first load, and the narration clips.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const outDir = 'dist-cloud';
+// Caps in kB gzip (1024 bytes): what a phone downloads before anything shows, and one route's own code.
+const FIRST_LOAD_CAP_KIB = 150;
+const ROUTE_CHUNK_CAP_KIB = 60;
 const statsFile = 'reports/chunk-stats-cloud.json';
 const cloudEnv = {
   VITE_API_BASE_URL: 'https://api.invalid',
@@ -67,6 +71,38 @@ for (const name of firstLoad) {
   }
 }
 console.log(`  total ${(total / 1024).toFixed(1)} kB gzip`);
+if (total > FIRST_LOAD_CAP_KIB * 1024) {
+  failures += 1;
+  console.error(`  ✗ the first load is over ${FIRST_LOAD_CAP_KIB} kB gzip`);
+}
+
+// Each route's screens are a lazy chunk of their own, found from the modules the router imports
+// on demand; the chunk's own code (not the shared chunks it imports) is held under the cap.
+const routeModules = ['src/core/router/route_table.ts', 'src/core/router/router.tsx'].flatMap((file) =>
+  [...readFileSync(file, 'utf8').matchAll(/import\('(\.[^']+)'\)/g)].map((m) =>
+    posix.normalize(posix.join(posix.dirname(file), m[1])),
+  ),
+);
+console.log('route chunks (cloud mode), own code:');
+for (const target of [...new Set(routeModules)].sort()) {
+  const files = [target, `${target}/index`].flatMap((base) => [`/${base}.ts`, `/${base}.tsx`]);
+  const chunk = chunks.find((c) => c.modules.some((m) => files.some((file) => m.endsWith(file))));
+  if (!chunk) {
+    failures += 1;
+    console.error(`  ✗ ${target} is in no chunk`);
+    continue;
+  }
+  const size = gzipSync(readFileSync(join(outDir, chunk.fileName))).length;
+  console.log(`  ${target.replace(/^src\//, '')}  ${chunk.fileName}  ${(size / 1024).toFixed(1)} kB gzip`);
+  if (firstLoad.has(chunk.fileName)) {
+    failures += 1;
+    console.error(`  ✗ ${target} is in the first load`);
+  }
+  if (size > ROUTE_CHUNK_CAP_KIB * 1024) {
+    failures += 1;
+    console.error(`  ✗ ${target} is over ${ROUTE_CHUNK_CAP_KIB} kB gzip`);
+  }
+}
 const lazy = chunks.filter((c) => !firstLoad.has(c.fileName));
 const lazyHits = forbidden
   .filter(([label]) => label === 'local back end' || label === 'MSW')

@@ -2,7 +2,7 @@ import { createBrowserHistory, RouterProvider } from '@tanstack/react-router';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
-import { Suspense } from 'react';
+import { Component, type ReactNode, Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalAnalytics } from '../cloud/analytics';
 import type { AuthUser } from '../cloud/auth';
@@ -16,7 +16,7 @@ import { showWhiteboardPanel } from '../widgets/whiteboard/whiteboard_panel';
 import { paramArgs } from './route_args';
 import type { RouteEntry } from './route_table';
 import { fullScreenRoutes } from './route_table';
-import { builtScreenFor, createAppRouter, loadScreen, pageReloader } from './router';
+import { builtScreenFor, createAppRouter, loadScreen, pageReloader, retryFailedScreens } from './router';
 import {
   onboard,
   preloadScreen,
@@ -337,6 +337,17 @@ describe('built screens', () => {
   });
 });
 
+/** Shows "failed" in place of children that threw. */
+class FailedBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? 'failed' : this.props.children;
+  }
+}
+
 describe('a screen whose code does not arrive', () => {
   const chunkFailure = () =>
     Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://app/assets/school.js'));
@@ -429,6 +440,33 @@ describe('a screen whose code does not arrive', () => {
     expect(reachable).toHaveBeenLastCalledWith(`${window.location.origin}/assets/goals.js`, {
       cache: 'no-store',
     });
+  });
+
+  it('on "Try again", fetches the code once more, and reloads the page when it fails again though its script arrives', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failing = async (online: boolean) => {
+      const entry: RouteEntry = { path: '/x', screen: 'X', title: 'X', load: vi.fn(chunkFailure) };
+      const Built = builtScreenFor(entry);
+      const view = render(
+        <FailedBoundary>
+          <Suspense fallback="loading">{Built && <Built args={{}} />}</Suspense>
+        </FailedBoundary>,
+      );
+      expect(await screen.findByText('failed', {}, { timeout: 5000 })).toBeInTheDocument();
+      const reload = vi.fn();
+      const outcome = await retryFailedScreens(reload, async () => online);
+      view.unmount();
+      return { outcome, reload, entry };
+    };
+    const online = await failing(true);
+    expect(online.outcome).toBe('reloaded');
+    expect(online.reload).toHaveBeenCalledTimes(1);
+    const offline = await failing(false);
+    expect(offline.outcome).toBe('retried');
+    expect(offline.reload).not.toHaveBeenCalled();
+    // Offline, the screen is fetched afresh by its next render.
+    expect(builtScreenFor(offline.entry)).not.toBeNull();
+    expect(offline.entry.load).toHaveBeenCalledTimes(3);
   });
 
   it('is not tried again when the code itself fails', async () => {
