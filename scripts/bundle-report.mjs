@@ -84,7 +84,8 @@ const routeModules = ['src/core/router/route_table.ts', 'src/core/router/router.
   ),
 );
 console.log('route chunks (cloud mode), own code:');
-for (const target of [...new Set(routeModules)].sort()) {
+// Local-only pages (the local back end's own) are not in a cloud build.
+for (const target of [...new Set(routeModules)].filter((m) => !m.startsWith('src/local_backend/')).sort()) {
   const files = [target, `${target}/index`].flatMap((base) => [`/${base}.ts`, `/${base}.tsx`]);
   const chunk = chunks.find((c) => c.modules.some((m) => files.some((file) => m.endsWith(file))));
   if (!chunk) {

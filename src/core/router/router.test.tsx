@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { Component, type ReactNode, Suspense } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocalAnalytics } from '../cloud/analytics';
 import type { AuthUser } from '../cloud/auth';
 import { LocalCrashReporter } from '../cloud/crash';
@@ -169,6 +169,9 @@ describe('router start-up', () => {
 const GREETING = /^(Morning|Afternoon|Evening)\b/;
 
 describe('addresses in another spelling', () => {
+  // The O-level home's code is large; loaded once here, a busy machine does not time out the first case.
+  beforeAll(() => preloadScreen('/olevel/home'), 30_000);
+
   it.each<['junior' | 'senior', string, string, string | RegExp]>([
     ['senior', '/Splash', '/olevel/home', GREETING],
     ['senior', '/splash/', '/olevel/home', GREETING],
