@@ -9,7 +9,7 @@ export const PULL_THRESHOLD_PX = 72;
 const MAX_INDICATOR_PX = 64;
 
 function pageScrollTop(): number {
-  return document.scrollingElement?.scrollTop ?? window.scrollY;
+  return Math.max(window.scrollY, document.documentElement.scrollTop);
 }
 
 export interface PullToRefreshProps {
@@ -21,6 +21,8 @@ export interface PullToRefreshProps {
 
 export function PullToRefresh({ onRefresh, children, minHeight = '70vh' }: PullToRefreshProps) {
   const start = useRef<number | null>(null);
+  // The distance as the handlers see it; the state only draws the indicator.
+  const distance = useRef(0);
   const [pull, setPull] = useState(0);
 
   // Chrome on Android reloads the whole page on its own pull; this one refreshes only the data.
@@ -36,15 +38,18 @@ export function PullToRefresh({ onRefresh, children, minHeight = '70vh' }: PullT
   const onTouchStart = (event: TouchEvent) => {
     const touch = event.touches[0];
     start.current = touch && event.touches.length === 1 && pageScrollTop() <= 0 ? touch.clientY : null;
+    distance.current = 0;
   };
   const onTouchMove = (event: TouchEvent) => {
     const touch = event.touches[0];
     if (start.current === null || !touch) return;
-    setPull(Math.max(0, touch.clientY - start.current));
+    distance.current = Math.max(0, touch.clientY - start.current);
+    setPull(distance.current);
   };
   const finish = (refresh: boolean) => {
-    const pulled = start.current !== null && pull >= PULL_THRESHOLD_PX;
+    const pulled = start.current !== null && distance.current >= PULL_THRESHOLD_PX;
     start.current = null;
+    distance.current = 0;
     setPull(0);
     if (refresh && pulled) onRefresh();
   };
