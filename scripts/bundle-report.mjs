@@ -121,6 +121,8 @@ if (!existsSync(messagingWorker)) {
 // within its budget (gzipped).
 const SCREEN_BUDGETS = [
   ['the lesson player', /\/src\/features\/olevel\/screens\/olevel_lesson_player_screen\.tsx$/, 60],
+  ['the lessons list', /\/src\/features\/olevel\/screens\/olevel_lessons_list_screen\.tsx$/, 60],
+  ['the notes list', /\/src\/features\/olevel\/screens\/olevel_notes_list_screen\.tsx$/, 60],
 ];
 for (const [label, pattern, kib] of SCREEN_BUDGETS) {
   const chunk = chunks.find((c) => c.modules.some((m) => pattern.test(m)));
