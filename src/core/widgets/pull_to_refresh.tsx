@@ -70,6 +70,7 @@ export function PullToRefresh({ onRefresh, children, minHeight = '70vh' }: PullT
       >
         {shown > 0 && (
           <RefreshIcon
+            data-testid="pull-indicator"
             color={pull >= PULL_THRESHOLD_PX ? 'primary' : 'disabled'}
             sx={{ transform: `rotate(${Math.min(pull / PULL_THRESHOLD_PX, 1) * 270}deg)` }}
           />

@@ -11,6 +11,7 @@ import { useAtomValue } from 'jotai';
 import { currentUserIdProvider } from '../../../core/providers/cloud_providers';
 import { futureProvider } from '../../../core/providers/kit';
 import { clockProvider } from '../../../core/providers/parent_config';
+import { MathText } from '../../../core/widgets';
 import {
   type OlevelAttemptHeadline,
   olevelAttemptsServiceProvider,
@@ -34,6 +35,10 @@ export const RecentPracticeMessages = {
 const COMPLETED_GREEN = '#66BB6A';
 const AMBER = '#FFA000';
 const RECENT_COUNT = 5;
+const STEM_SIZE = 14;
+const STEM_LINE = 1.45;
+// Two lines at most, cut with an ellipsis; the box around it holds a stem of several paragraphs.
+const STEM_STYLE = { fontSize: STEM_SIZE, fontWeight: 600, lineHeight: STEM_LINE, ...twoLines } as const;
 
 /** Read when a card first shows it and again only after it was dropped; a save does not refresh it. */
 export const recentOlevelAttemptsProvider = futureProvider<OlevelAttemptHeadline[]>(
@@ -106,15 +111,10 @@ function _AttemptRow({
         <EditNoteIcon aria-hidden sx={{ color: colors.primary }} />
       )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          sx={{
-            fontSize: 14,
-            fontWeight: 600,
-            ...twoLines,
-          }}
-        >
-          {_truncate(attempt.questionStem)}
-        </Typography>
+        {/* The stem's maths is set as maths; a formula cut by the shortening shows as its source. */}
+        <Box sx={{ maxHeight: 2 * STEM_LINE * STEM_SIZE, overflow: 'hidden' }}>
+          <MathText text={_truncate(attempt.questionStem)} style={STEM_STYLE} />
+        </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.25, flexWrap: 'wrap' }}>
           <Typography sx={{ fontSize: 12, color: colors.muted }}>
             {`${_relative(attempt.updatedAt, now)} · ${stepsLabel(attempt.stepCount)}`}
