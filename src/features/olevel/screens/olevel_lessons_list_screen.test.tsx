@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocumentError, Timestamp } from '../../../core/cloud/documents';
 import { clockProvider } from '../../../core/providers/parent_config';
@@ -114,13 +114,20 @@ describe('OlevelLessonsListScreen', () => {
     expect(router.history.length).toBe(3);
   });
 
-  it('encodes a lesson id with a slash as one segment', async () => {
+  it('encodes a lesson id with a slash as one segment, and a double tap opens it once', async () => {
     await setGrade(test, backend.uid, EMPTY_FORM.grade);
     await writeLessons(test, [{ lessonId: 'a/b', topicId: 't', topicTitle: 'T', keyConcept: 'Slashed' }]);
-    const { user, router } = await openList();
-    await user.click(await screen.findByText('Slashed'));
-    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/olevel/classroom/a%2Fb'));
-    expect(router.state.matches.at(-1)?.params).toEqual({ lessonId: 'a/b' });
+    const { router } = await openList();
+    const row = await screen.findByText('Slashed');
+    // Two taps before the first push has landed.
+    act(() => {
+      fireEvent.click(row);
+      fireEvent.click(row);
+    });
+    await vi.waitFor(() => expect(router.state.matches.at(-1)?.params).toEqual({ lessonId: 'a/b' }));
+    expect(router.state.location.pathname).toBe('/olevel/classroom/a%2Fb');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(router.history.length).toBe(3);
   });
 
   it('shows every lesson as not done when the completions fail, and the list stays whole', async () => {
