@@ -3,9 +3,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocumentError, Timestamp } from '../../../core/cloud/documents';
 import { clockProvider } from '../../../core/providers/parent_config';
 import { signedInBackendEachTest, type TestBackend } from '../../../testing/backend_helpers';
+import {
+  EMPTY_FORM,
+  fakeCompletions,
+  linkFamilyGrade,
+  setGrade,
+  writeLessons,
+} from '../../../testing/lesson_lists';
 import { renderRoute } from '../../../testing/render_route';
 import { OLEVEL_ATTEMPTS_COLLECTION } from '../services/olevel_attempts_service';
-import { EMPTY_FORM, fakeCompletions, linkFamilyGrade, setGrade, writeLessons } from './lesson_list_fixtures';
 import { olevelLessonsListRouteWith } from './olevel_lessons_list_screen';
 
 const NOW = new Date('2026-03-10T12:00:00Z');

@@ -2,9 +2,9 @@ import { screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { clockProvider } from '../../../core/providers/parent_config';
 import { signedInBackendEachTest, type TestBackend } from '../../../testing/backend_helpers';
+import { EMPTY_FORM, fakeCompletions, setGrade, writeLessons } from '../../../testing/lesson_lists';
 import { pullDown } from '../../../testing/pull';
 import { renderRoute } from '../../../testing/render_route';
-import { EMPTY_FORM, fakeCompletions, setGrade, writeLessons } from './lesson_list_fixtures';
 import { olevelNotesListRouteWith } from './olevel_notes_list_screen';
 
 // 10:00 in Harare, two hours ahead of UTC.

@@ -1,12 +1,12 @@
 // What the two lesson list tests write: lessons of a form without sample content, a learner's
 // grade, and completions handed to the screens as the virtual class's records would be.
 import { atom } from 'jotai';
-import type { TestBackend } from '../../../testing/backend_helpers';
 import type {
   LessonCompletionRecord,
   LessonCompletionsReader,
   LessonCompletionsSource,
-} from '../providers/lesson_list_providers';
+} from '../features/olevel';
+import type { TestBackend } from './backend_helpers';
 
 /** A-level's Lower 6 has no sample lessons. */
 export const EMPTY_FORM = { grade: 'lower6', collection: 'alevelLessonsV1', form: 'lower-6' } as const;
