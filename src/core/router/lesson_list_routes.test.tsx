@@ -2,7 +2,7 @@
 // class completion service from the route.
 import { screen, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { completionDocId, olevelCompletionServiceProvider } from '../../features/olevel_classroom';
 import { signedInBackendEachTest, type TestBackend } from '../../testing/backend_helpers';
 import { renderRoute } from '../../testing/render_route';
@@ -11,6 +11,13 @@ import { shellBranches } from './route_table';
 
 const backend = signedInBackendEachTest();
 let test: TestBackend;
+
+// The routes' code loads before the tests, so a busy machine does not spend a test's time on it.
+let Lessons: ComponentType;
+let Notes: ComponentType;
+beforeAll(async () => {
+  [Lessons, Notes] = await Promise.all([screenOf('/olevel/lessons'), screenOf('/olevel/notes')]);
+}, 30_000);
 
 beforeEach(() => {
   ({ test } = backend);
@@ -36,7 +43,6 @@ describe('the lesson list routes', () => {
     await completed('f4-circ-arc-length', new Date(base));
     await completed('f4-circ-sector-area', new Date(base + 1000));
     for (let i = 0; i < 199; i += 1) await completed(`elsewhere-${i}`, new Date(base + 2000 + i));
-    const Lessons = await screenOf('/olevel/lessons');
     await renderRoute(test.store, { at: '/olevel/lessons', pages: { '/olevel/lessons': () => <Lessons /> } });
     const circles = await screen.findByRole('region', { name: 'Circles and Sectors' });
     await vi.waitFor(() => expect(within(circles).getByText('1 / 2')).toBeInTheDocument());
@@ -51,7 +57,6 @@ describe('the lesson list routes', () => {
     await test.store
       .get(olevelCompletionServiceProvider)
       .recordClassDone('f4-prob-single', 'Single events', 'Single events', 'form-4');
-    const Notes = await screenOf('/olevel/notes');
     await renderRoute(test.store, { at: '/olevel/notes', pages: { '/olevel/notes': () => <Notes /> } });
     expect(await screen.findByText('1 of 7 lessons studied')).toBeInTheDocument();
     expect(
