@@ -214,6 +214,8 @@ const SCREEN_BUDGETS = [
   ['the O-level home', /\/src\/features\/olevel\/screens\/olevel_home_screen\.tsx$/, 60],
   ['the practice hub', /\/src\/features\/olevel\/screens\/olevel_practice_hub_screen\.tsx$/, 60],
   ['the insights', /\/src\/features\/olevel\/screens\/olevel_analytics_screen\.tsx$/, 60],
+  ['the lessons list', /\/src\/features\/olevel\/screens\/olevel_lessons_list_screen\.tsx$/, 60],
+  ['the notes list', /\/src\/features\/olevel\/screens\/olevel_notes_list_screen\.tsx$/, 60],
 ];
 for (const [label, pattern, kib] of SCREEN_BUDGETS) {
   const chunk = chunks.find((c) => c.modules.some((m) => pattern.test(m)));

@@ -81,6 +81,20 @@ const olevelScreen = {
 };
 
 // The O-level reports offer a re-do with the O-level tutor, handed in the same way.
+// The lesson lists count the classes the learner finished, which the virtual class's feature
+// records; that feature uses the O-level one, so the route hands its completions in.
+const olevel = () => import('../../features/olevel');
+const classCompletions = () =>
+  import('../../features/olevel_classroom').then((m) => m.olevelCompletionServiceProvider);
+const lessonsList = () =>
+  Promise.all([olevel(), classCompletions()]).then(([m, completions]) =>
+    m.olevelLessonsListRouteWith(completions),
+  );
+const notesList = () =>
+  Promise.all([olevel(), classCompletions()]).then(([m, completions]) =>
+    m.olevelNotesListRouteWith(completions),
+  );
+
 const olevelReport = () =>
   Promise.all([exams(), import('../../features/olevel')]).then(([report, olevel]) =>
     report.paperReportRouteWith(olevel.ScratchpadWithTembar),
@@ -207,7 +221,13 @@ export const shellBranches: readonly BranchEntry[] = [
     label: 'olevel-lessons',
     initialLocation: '/olevel/lessons',
     routes: [
-      { path: '/olevel/lessons', screen: 'OlevelLessonsListScreen', title: 'Lessons', args: formFourArgs },
+      {
+        path: '/olevel/lessons',
+        screen: 'OlevelLessonsListScreen',
+        title: 'Lessons',
+        args: formFourArgs,
+        load: lessonsList,
+      },
       {
         path: '/olevel/lessons/:lessonId',
         screen: 'OlevelLessonPlayerScreen',
@@ -331,7 +351,7 @@ export const shellBranches: readonly BranchEntry[] = [
   {
     label: 'olevel-notes',
     initialLocation: '/olevel/notes',
-    routes: [{ path: '/olevel/notes', screen: 'OlevelNotesListScreen', title: 'Notes' }],
+    routes: [{ path: '/olevel/notes', screen: 'OlevelNotesListScreen', title: 'Notes', load: notesList }],
   },
 ];
 

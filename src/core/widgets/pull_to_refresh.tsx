@@ -119,7 +119,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const shown = refreshing || pull > 0;
   const offset = refreshing ? PULL_TRIGGER_PX : pull;
   return (
-    <Box ref={attach} sx={{ position: 'relative' }}>
+    <Box ref={attach} data-testid="pull-to-refresh" sx={{ position: 'relative' }}>
       {shown && (
         <Box
           data-testid="pull-indicator"
