@@ -72,10 +72,18 @@ const mockPaperRunner = () =>
     }),
   );
 
-// The O-level reports offer a re-do with the O-level tutor, handed in the same way.
+// The O-level reports offer a re-do with the O-level tutor, the classmates' marks and the
+// compare sheet, handed in the same way.
 const olevelReport = () =>
-  Promise.all([exams(), import('../../features/olevel')]).then(([report, olevel]) =>
-    report.paperReportRouteWith(olevel.ScratchpadWithTembar),
+  Promise.all([exams(), import('../../features/olevel'), import('../../features/olevel_classroom')]).then(
+    ([report, olevel, classroom]) =>
+      report.paperReportRouteWith({
+        tutor: olevel.ScratchpadWithTembar,
+        classmates: {
+          GradeRow: classroom.ClassmateGradeRow,
+          openCompare: classroom.showCompareWithClassmateSheet,
+        },
+      }),
   );
 
 /** The sign-in and onboarding pages. */
