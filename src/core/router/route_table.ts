@@ -80,7 +80,6 @@ const olevelScreen = {
   analytics: () => import('../../features/olevel/screens/olevel_analytics_screen'),
 };
 
-// The O-level reports offer a re-do with the O-level tutor, handed in the same way.
 // The lesson lists count the classes the learner finished, which the virtual class's feature
 // records; that feature uses the O-level one, so the route hands its completions in.
 const olevel = () => import('../../features/olevel');
@@ -95,9 +94,18 @@ const notesList = () =>
     m.olevelNotesListRouteWith(completions),
   );
 
+// The O-level reports offer a re-do with the O-level tutor, the classmates' marks and the
+// compare sheet, handed in the same way.
 const olevelReport = () =>
-  Promise.all([exams(), import('../../features/olevel')]).then(([report, olevel]) =>
-    report.paperReportRouteWith(olevel.ScratchpadWithTembar),
+  Promise.all([exams(), import('../../features/olevel'), import('../../features/olevel_classroom')]).then(
+    ([report, olevel, classroom]) =>
+      report.paperReportRouteWith({
+        tutor: olevel.ScratchpadWithTembar,
+        classmates: {
+          GradeRow: classroom.ClassmateGradeRow,
+          openCompare: classroom.showCompareWithClassmateSheet,
+        },
+      }),
   );
 
 /** The sign-in and onboarding pages. */
@@ -272,7 +280,10 @@ export const shellBranches: readonly BranchEntry[] = [
         screen: 'OlevelWorksheetRunnerScreen',
         title: 'Worksheet',
         args: paramArgs('worksheetId'),
-        load: () => import('../../features/olevel').then((m) => m.OlevelWorksheetRunnerRoute),
+        load: () =>
+          Promise.all([olevel(), import('../../features/olevel_classroom')]).then(([m, classroom]) =>
+            m.withClassmateMarks(m.OlevelWorksheetRunnerRoute, classroom.ClassmateGradeRow),
+          ),
       },
     ],
   },

@@ -117,6 +117,12 @@ export {
   TimedAttemptState,
 } from './state/timed_attempt_controller';
 export {
+  type ClassmateMarksProps,
+  ClassmateMarksProvider,
+  type ClassmateMarksView,
+  withClassmateMarks,
+} from './widgets/classmate_marks_slot';
+export {
   ANCHORS_SUBTITLE,
   ANCHORS_TITLE,
   ConceptAnchorsCard,
