@@ -131,20 +131,23 @@ for (const text of localOnlyTexts) {
 
 // Route chunks: what a screen's first visit downloads after the first load (its chunk and the
 // chunks it imports statically), gzipped. The live class screen must stay small and leave the
-// audio-room library out.
+// audio-room library out. A class is opened from the tab shell, so what the shell has already
+// brought (the HTTP client and the common widgets, which the first load leaves to it) is not
+// counted against the class.
 const ROUTE_LIMITS = [
   {
     label: 'live class screen',
     module: /\/src\/features\/math_classroom\/screens\/math_session_screen\.tsx$/,
     kib: 60,
+    after: /\/src\/features\/shell\/home_shell_screen\.tsx$/,
   },
 ];
 const gz = (name) => gzipSync(readFileSync(join(outDir, name))).length;
 /** A lazy chunk with every chunk it needs that the first load has not brought. */
-function routeCost(name) {
+function routeCost(name, loaded = firstLoad) {
   const seen = new Set();
   const visit = (next) => {
-    if (seen.has(next) || firstLoad.has(next)) return;
+    if (seen.has(next) || loaded.has(next)) return;
     seen.add(next);
     for (const imported of byName.get(next)?.imports ?? []) visit(imported);
   };
@@ -165,8 +168,12 @@ for (const limit of ROUTE_LIMITS) {
     console.error(`  ✗ no route chunk holds the ${limit.label}`);
     continue;
   }
-  const cost = routeCost(chunk);
-  console.log(`  ${limit.label}: ${(cost.bytes / 1024).toFixed(1)} kB gzip (limit ${limit.kib} kB)`);
+  const before = chunks.find((c) => c.modules.some((m) => limit.after.test(m)));
+  const loaded = new Set([...firstLoad, ...(before ? routeCost(before.fileName).files : [])]);
+  const cost = routeCost(chunk, loaded);
+  console.log(
+    `  ${limit.label}: ${(cost.bytes / 1024).toFixed(1)} kB gzip after the tab shell (limit ${limit.kib} kB)`,
+  );
   if (cost.bytes > limit.kib * 1024) {
     failures += 1;
     console.error(`  ✗ the ${limit.label} is over ${limit.kib} kB gzipped`);
