@@ -50,9 +50,9 @@ const NOTES = {
 };
 
 const ok =
-  (body: unknown = NOTES): Answer =>
+  (body: object = NOTES): Answer =>
   () =>
-    HttpResponse.json(body);
+    HttpResponse.json(body as Record<string, unknown>);
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
