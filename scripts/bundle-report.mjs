@@ -93,12 +93,17 @@ for (const text of localOnlyTexts) {
 }
 
 // Route chunks: what a screen's first visit downloads after the first load (its chunk and the
-// chunks it imports statically), gzipped. The live class screen must stay small and leave the
-// audio-room library out.
+// chunks it imports statically), gzipped. The live class screen and its study notes must stay
+// small and leave the audio-room library out.
 const ROUTE_LIMITS = [
   {
     label: 'live class screen',
     module: /\/src\/features\/math_classroom\/screens\/math_session_screen\.tsx$/,
+    kib: 60,
+  },
+  {
+    label: 'study notes screen',
+    module: /\/src\/features\/math_classroom\/screens\/math_notes_screen\.tsx$/,
     kib: 60,
   },
 ];

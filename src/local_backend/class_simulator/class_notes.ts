@@ -174,7 +174,7 @@ const generic: Notes = {
       difficulty: 'hard',
     },
     {
-      question: 'Write the first step of a {topic} question in your own words.',
+      question: 'Write the first step of a question on {topic} in your own words.',
       answer: 'Write down what you know.',
     },
   ],

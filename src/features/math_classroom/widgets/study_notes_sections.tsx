@@ -135,7 +135,7 @@ export function PracticeQuestionTile({
           size="small"
           startIcon={<VisibilityIcon />}
           onClick={() => setRevealed(true)}
-          sx={{ alignSelf: 'flex-start', textTransform: 'none', fontWeight: 700 }}
+          sx={{ alignSelf: 'flex-start', ml: -0.75, textTransform: 'none', fontWeight: 700 }}
         >
           Show answer
         </Button>
