@@ -1,5 +1,13 @@
 import config from '../playwright.config';
-import { dropProvokedFailures, expect, linkedLearner, screenshot, test, withoutShareSheet } from './support';
+import {
+  dropProvokedFailures,
+  expect,
+  linkedLearner,
+  pageWidth,
+  screenshot,
+  test,
+  withoutShareSheet,
+} from './support';
 
 // The class is held sideways, with sound allowed to start by itself as an installed app's would;
 // the notes are read upright.
@@ -48,6 +56,11 @@ test('after a class the learner waits for its study notes, reads them, reveals a
   }
   await expect(page.locator('.katex').first()).toBeVisible();
   await screenshot(page, 'study-notes-cards');
+  // On the smallest phone nothing makes the page scroll sideways.
+  await page.setViewportSize({ width: 320, height: 568 });
+  const width = await pageWidth(page);
+  expect(width.scroll).toBe(width.screen);
+  await page.setViewportSize({ width: 390, height: 844 });
 
   const practice = page.getByRole('region', { name: 'PRACTICE QUESTIONS' });
   await practice.scrollIntoViewIfNeeded();
