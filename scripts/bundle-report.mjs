@@ -130,14 +130,20 @@ for (const text of localOnlyTexts) {
 }
 
 // Route chunks: what a screen's first visit downloads after the first load (its chunk and the
-// chunks it imports statically), gzipped. The live class screen must stay small and leave the
-// audio-room library out. A class is opened from the tab shell, so what the shell has already
-// brought (the HTTP client and the common widgets, which the first load leaves to it) is not
-// counted against the class.
+// chunks it imports statically), gzipped. The live class screen and its study notes must stay
+// small and leave the audio-room library out. A class is opened from the tab shell, so what the
+// shell has already brought (the HTTP client and the common widgets, which the first load leaves
+// to it) is not counted against them.
 const ROUTE_LIMITS = [
   {
     label: 'live class screen',
     module: /\/src\/features\/math_classroom\/screens\/math_session_screen\.tsx$/,
+    kib: 60,
+    after: /\/src\/features\/shell\/home_shell_screen\.tsx$/,
+  },
+  {
+    label: 'study notes screen',
+    module: /\/src\/features\/math_classroom\/screens\/math_notes_screen\.tsx$/,
     kib: 60,
     after: /\/src\/features\/shell\/home_shell_screen\.tsx$/,
   },

@@ -433,6 +433,9 @@ export const fullScreenRoutes: readonly RouteEntry[] = [
     screen: 'MathNotesScreen',
     title: 'Study notes',
     args: paramArgs('sessionId'),
+    // The screen's own module, as for the class: a chunk of its own.
+    load: () =>
+      import('../../features/math_classroom/screens/math_notes_screen').then((m) => m.MathNotesScreen),
   },
   {
     path: '/math/classroom/:sessionId/homework',

@@ -4,6 +4,9 @@
 // (`MathSessionScreen`, which runs the class while shown and leaves for "/homework" or
 // "/math/classroom/<sessionId>/notes"); start one with `startMathClassroomProvider`; embed
 // the views exported below (board cards, the classmate strip, the notebook sheet).
+// A class's study notes are the route "/math/classroom/<sessionId>/notes" (`MathNotesScreen`,
+// for any finished class: the class lists push it too); `NotesEnvelope.fromJson` reads the
+// notes reply and `StudyNotesSections` shows its sections, for a view that lists notes itself.
 export {
   BoardCard,
   BoardCardKind,
@@ -26,6 +29,17 @@ export {
   StartMathClassroomMode,
   StartMathClassroomResult,
 } from './models/start_math_classroom';
+export {
+  _asVisual,
+  NotesEnvelope,
+  type NotesVisual,
+  StudyConcept,
+  StudyDefinition,
+  StudyFormula,
+  StudyNotes,
+  StudyPracticeQuestion,
+  StudyWorkedExample,
+} from './models/study_notes';
 export type { WireEnum } from './models/wire_enum';
 export type { WireMap } from './models/wire_keys';
 export {
@@ -49,6 +63,7 @@ export {
   notebookProvider,
   useHoldNotebook,
 } from './providers/notebook_notifier';
+export { MathNotesScreen, type MathNotesScreenArgs } from './screens/math_notes_screen';
 export { MathSessionScreen, type MathSessionScreenArgs } from './screens/math_session_screen';
 export {
   MathClassroomApi,
@@ -62,6 +77,14 @@ export {
   type MathClassroomStateFields,
 } from './state/math_classroom_state';
 export { NotebookState, type NotebookStateChanges } from './state/notebook_state';
+export {
+  NOTES_MAX_ATTEMPTS,
+  NOTES_RETRY_MS,
+  NotesLoader,
+  type NotesLoadState,
+  NotesMessages,
+} from './state/notes_loader';
+export { _toMarkdown, notesShareSubject } from './state/notes_markdown';
 export {
   BoardCardRenderer,
   celebrationEmoji,
@@ -99,3 +122,9 @@ export { RaiseHandSheet, type RaiseHandSheetProps, TUTOR_FALLBACK_REPLY } from '
 export { type ReactionLook, reactionLook } from './widgets/reaction_ui';
 export { RoomLayout, type RoomLayoutProps } from './widgets/room_layout';
 export { SectionCard, type SectionCardProps } from './widgets/section_card';
+export {
+  _difficultyColor,
+  NOTES_ACCENTS,
+  PracticeQuestionTile,
+  StudyNotesSections,
+} from './widgets/study_notes_sections';

@@ -11,6 +11,7 @@ import {
   Timestamp,
   type Unsubscribe,
 } from '../../core/cloud/documents';
+import { FINISHED_AT_KEY } from './class_notes';
 import {
   type ClassPlan,
   formulasBefore,
@@ -369,7 +370,10 @@ export class ClassRun {
     for (const entry of change.processed ?? []) {
       batch.update(entry.ref, { processed: true, processedAt: FieldValue.serverTimestamp() });
     }
-    batch.update(this.ref, { ...change.fields, [RUN_STATE_KEY]: { ...state } });
+    const fields: DocumentData = { ...change.fields, [RUN_STATE_KEY]: { ...state } };
+    // The notes of a class are written from the moment it is over.
+    if (fields.status === 'completed' || fields.status === 'ended') fields[FINISHED_AT_KEY] = this.host.now();
+    batch.update(this.ref, fields);
     await batch.commit();
     this.state = state;
     for (const entry of change.processed ?? []) this.taken.add(entry.id);

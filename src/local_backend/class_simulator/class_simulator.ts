@@ -9,6 +9,7 @@ import {
 } from '../../core/providers/classroom_config';
 import { FAMILY_CHILDREN, LEARNER_PROFILES } from '../../core/providers/family_link';
 import type { LocalBackendContext } from '../context';
+import { FINISHED_AT_KEY } from './class_notes';
 import { type ClassMember, type ClassPlan, planClass } from './class_plan';
 import { ClassRun, TAG } from './class_run';
 import { type ClassScriptId, scriptIdForTopic } from './class_scripts';
@@ -164,7 +165,9 @@ export class ClassSimulator {
       return;
     }
     if (data.status === 'completed' || data.status === 'ended') return;
-    await this.sessions.doc(sessionId).update({ status: 'ended', awaitingTutor: false });
+    await this.sessions
+      .doc(sessionId)
+      .update({ status: 'ended', awaitingTutor: false, [FINISHED_AT_KEY]: this.context.now() });
   }
 
   /** A short answer of ours about the card on the board, after the tutor's thinking time. */

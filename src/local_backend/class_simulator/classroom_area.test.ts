@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MathClassroomPaths } from '../../features/math_classroom';
+import { MathClassroomPaths, NotesEnvelope } from '../../features/math_classroom';
 import { createTestBackend } from '../../testing/local_backend';
 import { apiUrl } from '../context';
 import { SERVER_FAULT_ERROR } from '../faults';
+import { NOTES_WRITING_MS, notesReplyFor } from './class_notes';
+import { CLASS_SCRIPTS, type ClassScriptId } from './class_scripts';
 import { SHORT_CLASS_TOPIC_ID } from './class_simulator';
 
 const ALGEBRA = { examBoard: 'ZIMSEC', gradeLevel: 'Form 4', topicId: 'algebra', topicTitle: 'Algebra' };
@@ -159,4 +161,68 @@ describe('the live class REST area', () => {
       simulator: { script: 'short', problem },
     });
   });
+
+  it('answers the notes with 409 while the class runs and a few seconds after it ends, then sends them', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const owner = await signIn();
+      const { body } = await post(MathClassroomPaths.start, owner.token, ALGEBRA);
+      const id = String(body.sessionId);
+      const notes = async (token: string | null) => {
+        const headers: Record<string, string> = token === null ? {} : { Authorization: `Bearer ${token}` };
+        const reply = await fetch(apiUrl(env.backend, MathClassroomPaths.notes(id)), { headers });
+        return { status: reply.status, body: (await reply.json()) as Record<string, unknown> };
+      };
+      expect((await notes(owner.token)).status).toBe(409);
+      await post(MathClassroomPaths.end(id), owner.token);
+      expect((await session(id).get()).data()).toMatchObject({ status: 'ended' });
+      await vi.advanceTimersByTimeAsync(NOTES_WRITING_MS - 100);
+      expect((await notes(owner.token)).status).toBe(409);
+      await vi.advanceTimersByTimeAsync(100);
+      const ready = await notes(owner.token);
+      expect(ready.status).toBe(200);
+      expect(ready.body).toMatchObject({ topic: 'Algebra', subject: 'Mathematics' });
+      expect(NotesEnvelope.fromJson(ready.body).studyNotes.keyConcepts[0]?.name).toBe(
+        'Simultaneous equations',
+      );
+
+      expect((await notes(null)).status).toBe(401);
+      const other = await signIn();
+      expect(await notes(other.token)).toEqual({
+        status: 404,
+        body: { success: false, error: 'Session not found' },
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each(Object.keys(CLASS_SCRIPTS) as ClassScriptId[])(
+    'gives the %s class notes with every section, a drawn example and questions of each difficulty',
+    (script) => {
+      const envelope = NotesEnvelope.fromJson(notesReplyFor(script, 'Angles', 'Solve 2x = 8'));
+      const notes = envelope.studyNotes;
+      expect(envelope).toMatchObject({ topic: 'Angles', subject: 'Mathematics' });
+      expect(notes.summary).not.toBe('');
+      for (const list of [
+        notes.keyTakeaways,
+        notes.keyConcepts,
+        notes.formulas,
+        notes.workedExamples,
+        notes.definitions,
+      ]) {
+        expect(list.length).toBeGreaterThan(0);
+      }
+      expect(notes.workedExamples.some((example) => example.visual !== null)).toBe(true);
+      expect(notes.practiceQuestions.map((question) => question.difficulty).sort()).toEqual([
+        'easy',
+        'hard',
+        'medium',
+        null,
+      ]);
+      expect(JSON.stringify(notesReplyFor(script, 'Angles', 'Solve 2x = 8'))).not.toMatch(
+        /\{(topic|problem)\}/,
+      );
+    },
+  );
 });

@@ -8,7 +8,10 @@ import {
   requestUid,
   unauthorized,
 } from '../context';
+import { FINISHED_AT_KEY, NOTES_WRITING_MS, notesReplyFor } from './class_notes';
+import { scriptIdForTopic } from './class_scripts';
 import { type ClassSimulator, classSimulatorOf } from './class_simulator';
+import { RUN_STATE_KEY, runStateOf } from './run_state';
 
 const SESSION_PATH = '/mobile/math/classroom/:sessionId';
 
@@ -30,8 +33,13 @@ type SessionAction = (
 ) => Promise<Response>;
 
 /** Token checked, and the session the learner's own: another learner's class, or none, is a 404. */
-function onOwnSession(context: LocalBackendContext, suffix: string, action: SessionAction) {
-  return http.post(apiUrl(context, `${SESSION_PATH}${suffix}`), async ({ request, params }) => {
+function onOwnSession(
+  context: LocalBackendContext,
+  suffix: string,
+  action: SessionAction,
+  method: 'get' | 'post' = 'post',
+) {
+  return http[method](apiUrl(context, `${SESSION_PATH}${suffix}`), async ({ request, params }) => {
     const uid = requestUid(context, request);
     if (uid === null) return unauthorized();
     const simulator = classSimulatorOf(context);
@@ -43,6 +51,25 @@ function onOwnSession(context: LocalBackendContext, suffix: string, action: Sess
 }
 
 const ok = () => HttpResponse.json({ success: true });
+
+/**
+ * The class's notes once it is over and they have been written, as the notes reply (no
+ * envelope); 409 while the class runs and for a few seconds after.
+ */
+function studyNotes(context: LocalBackendContext, data: Record<string, unknown>): Response {
+  const finishedAt = data[FINISHED_AT_KEY];
+  const over = data.status === 'completed' || data.status === 'ended';
+  const writing = typeof finishedAt === 'number' && context.now() < finishedAt + NOTES_WRITING_MS;
+  if (!over || writing) {
+    return HttpResponse.json({ success: false, error: 'Notes are being written' }, { status: 409 });
+  }
+  const state = runStateOf(data[RUN_STATE_KEY]);
+  const topicId = typeof data.topicId === 'string' ? data.topicId : '';
+  const topic = typeof data.topicTitle === 'string' ? data.topicTitle : topicId;
+  return HttpResponse.json(
+    notesReplyFor(state?.script ?? scriptIdForTopic(topicId), topic, state?.problem ?? null),
+  );
+}
 
 /** The live class: its start, the raised hand and the end; the simulator teaches it. */
 export const mathClassroomArea: LocalArea = (context: LocalBackendContext) => [
@@ -90,6 +117,8 @@ export const mathClassroomArea: LocalArea = (context: LocalBackendContext) => [
     await simulator.lowerHand(session.id);
     return ok();
   }),
+
+  onOwnSession(context, '/notes', async (_simulator, session) => studyNotes(context, session.data), 'get'),
 
   onOwnSession(context, '/end', async (simulator, session) => {
     await simulator.endClass(session.id, session.data);

@@ -13,6 +13,7 @@ export const MathClassroomPaths = {
   raiseHandAsk: (sessionId: string) => apiPath`/mobile/math/classroom/${sessionId}/raise-hand/ask`,
   raiseHandEnd: (sessionId: string) => apiPath`/mobile/math/classroom/${sessionId}/raise-hand/end`,
   end: (sessionId: string) => apiPath`/mobile/math/classroom/${sessionId}/end`,
+  notes: (sessionId: string) => apiPath`/mobile/math/classroom/${sessionId}/notes`,
 } as const;
 
 export const START_FAILED_MESSAGE = 'Could not start classroom.';
@@ -61,5 +62,11 @@ export class MathClassroomApi {
 
   async endSession(sessionId: string): Promise<void> {
     await this.client().post(MathClassroomPaths.end(sessionId));
+  }
+
+  /** The notes reply's body as it came (no envelope); a 409 means they are still being written. */
+  async studyNotes(sessionId: string, signal?: AbortSignal): Promise<unknown> {
+    const reply = await this.client().get(MathClassroomPaths.notes(sessionId), { signal });
+    return reply.data;
   }
 }
