@@ -21,7 +21,7 @@ export interface PullToRefreshProps {
 }
 
 function pageAtTop(): boolean {
-  return (document.scrollingElement?.scrollTop ?? window.scrollY) <= 0;
+  return window.scrollY <= 0 && (document.scrollingElement?.scrollTop ?? 0) <= 0;
 }
 
 export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
@@ -65,8 +65,13 @@ export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
     if (!pulled || busy.current) return;
     busy.current = true;
     setRefreshing(true);
-    void Promise.resolve()
-      .then(onRefresh)
+    let refresh: Promise<unknown>;
+    try {
+      refresh = Promise.resolve(onRefresh());
+    } catch (error) {
+      refresh = Promise.reject(error);
+    }
+    void refresh
       .catch((error: unknown) => {
         console.debug('[PullToRefresh] refresh failed:', error instanceof Error ? error.message : error);
       })
