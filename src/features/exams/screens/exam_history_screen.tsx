@@ -52,14 +52,24 @@ function StatTile({ label, value, color }: { label: string; value: string; color
       aria-label={label}
       sx={{
         minWidth: 0,
-        p: 1.5,
+        px: 1.25,
+        py: 1.5,
         borderRadius: '12px',
         border: '1px solid',
         borderColor: 'divider',
         bgcolor: 'background.paper',
       }}
     >
-      <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 1.2, color: 'text.secondary' }}>
+      {/* "ATTEMPTS" stays on one line in a third of a 320 px phone. */}
+      <Typography
+        sx={{
+          fontSize: 11,
+          fontWeight: 700,
+          letterSpacing: 0.8,
+          whiteSpace: 'nowrap',
+          color: 'text.secondary',
+        }}
+      >
         {label}
       </Typography>
       <Typography sx={{ fontSize: 24, fontWeight: 800, color, overflowWrap: 'anywhere' }}>{value}</Typography>
