@@ -95,3 +95,42 @@ test('the exams tab: a topic test to its report, the history and a row’s repor
   await expect(page).toHaveURL(/\/exams$/);
   await expect(page.getByRole('heading', { name: 'Exams', level: 1 })).toBeVisible();
 });
+
+// The switch the local back end reads at start-up (src/local_backend/fault_switch.ts).
+const FAULTS_KEY = 'vemora.local.faults';
+
+/** A finger pulling down from `y` by `distance` px, as Chromium's touch input delivers it. */
+async function pullDown(page: Page, y: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (dy: number) => [{ x: 160, y: y + dy }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let dy = 20; dy <= distance; dy += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('an empty history pulled down on a slow network: the spinner, a fresh fetch, and no reload of the app', async ({
+  page,
+}) => {
+  await linkedGradeSeven(page);
+  await page.evaluate((key) => sessionStorage.setItem(key, 'slow:papers'), FAULTS_KEY);
+  await page.goto('/exams/history');
+  await expect(page.getByText('No exam attempts yet')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(/^Run a topic test or paper and your results will land here/)).toBeVisible();
+  await page.evaluate(() => {
+    (window as unknown as { pulledHere: boolean }).pulledHere = true;
+  });
+
+  const fetched = page.waitForRequest((request) => request.url().endsWith('/mobile/papers/history'));
+  await pullDown(page, 200, 240);
+  await fetched;
+  const spinner = page.getByRole('progressbar', { name: 'Refreshing' });
+  await expect(spinner).toBeVisible();
+  await screenshot(page, 'exam_history_refreshing');
+  await expect(spinner).toBeHidden({ timeout: 15_000 });
+  await expect(page.getByText('No exam attempts yet')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { pulledHere?: boolean }).pulledHere)).toBe(true);
+  await screenshot(page, 'exam_history_empty');
+});
