@@ -156,6 +156,7 @@ function PaperRow({ row }: { row: PaperHistoryRow }) {
       sx={{ ...TAPPABLE_CARD_SX, p: 1.5 }}
     >
       <Box
+        component="span"
         data-testid="percent-badge"
         data-color={color}
         sx={{
@@ -173,11 +174,15 @@ function PaperRow({ row }: { row: PaperHistoryRow }) {
       >
         {wholePercent(row.percent)}
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 700 }}>
+      <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="span" noWrap sx={{ display: 'block', fontWeight: 700 }}>
           {title}
         </Typography>
-        <Box data-testid="row-pills" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 0.5 }}>
+        <Box
+          component="span"
+          data-testid="row-pills"
+          sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 0.5 }}
+        >
           {rowPills(row).map((pill, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the pills never reorder
             <MetaPill key={index} text={pill} />

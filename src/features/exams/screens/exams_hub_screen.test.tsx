@@ -81,10 +81,14 @@ describe('ExamsHubScreen', () => {
   it('offers the cards in order, each pushing its page', async () => {
     statusReply(() => pool('missing'));
     const { router } = await open();
-    const titles = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
-    expect(titles).toEqual(['Topic Test', 'End of Year Paper', 'End of Term 1 Paper', 'End of Term 2 Paper']);
-    expect(screen.getByText(HubMessages.topicTestLine)).toBeInTheDocument();
-    expect(screen.getByText(HubMessages.endOfYearLine)).toBeInTheDocument();
+    const cards = screen.getAllByRole('button').map((button) => button.textContent);
+    expect(cards).toEqual([
+      `Topic Test${HubMessages.topicTestLine}`,
+      `End of Year Paper${HubMessages.endOfYearLine}`,
+      `End of Term 1 Paper${HubMessages.term1Line}`,
+      `End of Term 2 Paper${HubMessages.term2Line}`,
+      HubMessages.history,
+    ]);
     for (const [name, path] of [
       [/^Topic Test/, '/exams/topic-tests'],
       [/^End of Term 1 Paper/, '/exams/paper/term_1'],

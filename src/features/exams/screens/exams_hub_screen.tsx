@@ -60,6 +60,7 @@ function ExamCard({ title, subtitle, icon, accent, onTap, trailing, busy = false
       }}
     >
       <Box
+        component="span"
         aria-hidden
         sx={{
           width: 48,
@@ -74,11 +75,20 @@ function ExamCard({ title, subtitle, icon, accent, onTap, trailing, busy = false
       >
         {icon}
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' }}>
+      {/* A button holds phrasing content only: the lines are spans. */}
+      <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          component="span"
+          sx={{ display: 'block', fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' }}
+        >
           {title}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: 0.25 }}>{subtitle}</Typography>
+        <Typography
+          component="span"
+          sx={{ display: 'block', fontSize: 13, color: 'text.secondary', mt: 0.25 }}
+        >
+          {subtitle}
+        </Typography>
       </Box>
       {trailing ?? <ChevronRightIcon aria-hidden sx={{ color: 'text.secondary' }} />}
     </ButtonBase>
