@@ -229,6 +229,9 @@ const SCREEN_BUDGETS = [
   ['the insights', /\/src\/features\/olevel\/screens\/olevel_analytics_screen\.tsx$/, 60],
   ['the lessons list', /\/src\/features\/olevel\/screens\/olevel_lessons_list_screen\.tsx$/, 60],
   ['the notes list', /\/src\/features\/olevel\/screens\/olevel_notes_list_screen\.tsx$/, 60],
+  ['the exams hub', /\/src\/features\/exams\/screens\/exams_hub_screen\.tsx$/, 60],
+  ['the exam history', /\/src\/features\/exams\/screens\/exam_history_screen\.tsx$/, 60],
+  ['the paper start', /\/src\/features\/exams\/screens\/standardised_paper_start_screen\.tsx$/, 60],
 ];
 for (const [label, pattern, kib] of SCREEN_BUDGETS) {
   const chunk = chunks.find((c) => c.modules.some((m) => pattern.test(m)));

@@ -172,8 +172,18 @@ export const shellBranches: readonly BranchEntry[] = [
     label: 'assessments',
     initialLocation: '/exams',
     routes: [
-      { path: '/exams', screen: 'ExamsHubScreen', title: 'Exams' },
-      { path: '/exams/history', screen: 'ExamHistoryScreen', title: 'Exam history' },
+      {
+        path: '/exams',
+        screen: 'ExamsHubScreen',
+        title: 'Exams',
+        load: () => exams().then((m) => m.ExamsHubScreen),
+      },
+      {
+        path: '/exams/history',
+        screen: 'ExamHistoryScreen',
+        title: 'Exam history',
+        load: () => exams().then((m) => m.ExamHistoryScreen),
+      },
       {
         path: '/exams/topic-tests',
         screen: 'TopicTestPickerScreen',
@@ -185,6 +195,7 @@ export const shellBranches: readonly BranchEntry[] = [
         screen: 'StandardisedPaperStartScreen',
         title: 'Paper',
         args: paramArgs('kind'),
+        load: () => exams().then((m) => m.StandardisedPaperStartRoute),
       },
       {
         path: '/exams/runner',

@@ -182,6 +182,8 @@ describe('addresses in another spelling', () => {
     ['senior', '/Assessments/', '/exams/history', 'Exam history'],
   ])('a %s learner on %s lands on %s', async (band, path, expected, title) => {
     const warn = vi.spyOn(console, 'warn');
+    // A built screen's code first, so a busy machine does not time out its first render.
+    await preloadScreen(expected);
     const store = testStore();
     onboard(store, band);
     const { router } = renderRouter(store, path);

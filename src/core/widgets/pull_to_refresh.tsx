@@ -16,6 +16,8 @@ export interface PullToRefreshProps {
   /** Once per completed pull. A returned promise keeps the spinner until it settles. */
   readonly onRefresh: () => unknown;
   readonly children: ReactNode;
+  /** The area's least height (CSS), so a short page (an empty list) can be pulled anywhere. */
+  readonly minHeight?: string;
 }
 
 /** Whether the page, and every scrolled box between `target` and `root`, is at its top. */
@@ -42,7 +44,7 @@ interface Gesture {
 }
 
 /** The children under a pull-to-refresh control: pull down at the page's top to refresh. */
-export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, minHeight }: PullToRefreshProps) {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useIsMounted();
@@ -119,7 +121,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const shown = refreshing || pull > 0;
   const offset = refreshing ? PULL_TRIGGER_PX : pull;
   return (
-    <Box ref={attach} data-testid="pull-to-refresh" sx={{ position: 'relative' }}>
+    <Box ref={attach} data-testid="pull-to-refresh" sx={{ position: 'relative', minHeight }}>
       {shown && (
         <Box
           data-testid="pull-indicator"

@@ -1,4 +1,5 @@
 export { ExamTopic } from './models/exam_topic';
+export { PaperHistoryRow } from './models/paper_history_row';
 export { PaperJobStatus } from './models/paper_job_status';
 export { GradedQuestion, PaperReport } from './models/paper_report';
 export {
@@ -18,6 +19,8 @@ export {
   paperStatusProvider,
 } from './providers/paper_providers';
 export { resolveSchoolGrade } from './providers/school_grade';
+export { ExamHistoryScreen, HistoryMessages } from './screens/exam_history_screen';
+export { ExamsHubScreen } from './screens/exams_hub_screen';
 export {
   _formatRemaining,
   remainingSeconds,
@@ -45,6 +48,7 @@ export {
   type PaperRunnerScreenProps,
   runnerTitle,
 } from './screens/paper_runner_screen';
+export { HubMessages, StartMessages } from './screens/paper_start_rules';
 export {
   heroAccent,
   marksText,
@@ -56,6 +60,10 @@ export {
   ReportColors,
 } from './screens/performance_comment';
 export { RunnerMessages } from './screens/runner_parts';
+export {
+  StandardisedPaperStartRoute,
+  StandardisedPaperStartScreen,
+} from './screens/standardised_paper_start_screen';
 export { TopicPickerMessages, TopicTestPickerScreen } from './screens/topic_test_picker_screen';
 export {
   answerBody,

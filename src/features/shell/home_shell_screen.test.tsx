@@ -106,6 +106,8 @@ describe('tab shell', () => {
 
   it('brings each junior branch back where it was left, extra and all', async () => {
     const user = userEvent.setup();
+    // The exams tab's screens are built: their code first, so a busy machine does not time out.
+    await preloadScreen('/exams');
     const { router } = await startAt('junior', '/home');
     await user.click(tab('Exams'));
     await expectPath(router, '/exams');

@@ -19,9 +19,12 @@ const REPORTS = 'localPaperReports';
 const POOLS = 'localPaperPools';
 
 const SUBJECT = 'mathematics';
-/** End-of-year papers in a prepared pool; one more is ready every POOL_STEP_MS. */
-export const POOL_SIZE = 3;
-export const POOL_STEP_MS = 10_000;
+/**
+ * End-of-year papers in a prepared pool, five as the exams tab tells the learner; one more is
+ * ready every POOL_STEP_MS, so a pool is ready half a minute after it was asked for.
+ */
+export const POOL_SIZE = 5;
+export const POOL_STEP_MS = 6_000;
 const TERM_PAPERS_READY = 1;
 
 export const PaperRefusals = {

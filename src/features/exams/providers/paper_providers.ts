@@ -1,7 +1,10 @@
-import { atomFamily, futureProvider } from '../../../core/providers/kit';
+import { atom, useAtomValue } from 'jotai';
+import { type AsyncValue, atomFamily, futureProvider } from '../../../core/providers/kit';
 import { dioClientProvider } from '../../../core/services/dio_client';
+import type { PaperJobStatus } from '../models/paper_job_status';
 import {
   type ExamTopicsQuery,
+  PAPER_SUBJECT,
   type PaperStatusQuery,
   readExamTopics,
   readPaperStatus,
@@ -44,3 +47,13 @@ export const examTopicsProvider = atomFamily(
     }),
   ExamTopicsKey.equals,
 );
+
+/** Stands in for the status of a learner with no grade: nothing is asked. */
+const noGradeStatus = atom<AsyncValue<PaperJobStatus> | null>(null);
+
+/** The pool status of `kind` for the learner's grade, watched; null with no grade. */
+export function usePaperStatus(grade: number | null, kind: string): AsyncValue<PaperJobStatus> | null {
+  return useAtomValue(
+    grade === null ? noGradeStatus : paperStatusProvider({ grade, kind, subject: PAPER_SUBJECT }),
+  );
+}

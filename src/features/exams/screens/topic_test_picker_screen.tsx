@@ -5,15 +5,15 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
-import { familyChildProvider } from '../../../core/providers/family_link';
 import { whenAsync } from '../../../core/providers/kit';
 import { useBackOr } from '../../../core/router/use_back_or';
 import { BackTitle, useIsMounted } from '../../../core/widgets';
 import type { ExamTopic } from '../models/exam_topic';
 import { examTopicsProvider } from '../providers/paper_providers';
-import { resolveSchoolGrade } from '../providers/school_grade';
+import { readSchoolGrade, useSchoolGrade } from '../providers/school_grade';
 import { PAPER_SUBJECT, startTopicTest } from '../services/paper_api';
 import { useOpenPaperRunner } from '../services/paper_hand_off';
+import { LoadingBlock, TAPPABLE_CARD_SX } from '../widgets/exam_card_look';
 import { ExamColors } from '../widgets/exam_colors';
 
 export const TopicPickerMessages = {
@@ -43,19 +43,7 @@ function TopicTile({
       onClick={onTap}
       disabled={starting}
       aria-busy={starting}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        textAlign: 'left',
-        px: 2,
-        py: 1.5,
-        borderRadius: '14px',
-        bgcolor: 'background.paper',
-        border: '1px solid',
-        borderColor: 'divider',
-      }}
+      sx={{ ...TAPPABLE_CARD_SX, px: 2, py: 1.5 }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{topic.topicName}</Typography>
@@ -136,8 +124,7 @@ function TopicList({
 
 export function TopicTestPickerScreen() {
   const store = useStore();
-  const family = useAtomValue(familyChildProvider);
-  const grade = resolveSchoolGrade(family.value ?? null);
+  const grade = useSchoolGrade();
   const topics = useAtomValue(examTopicsProvider({ grade, subject: PAPER_SUBJECT }));
   const back = useBackOr('/exams');
   const openRunner = useOpenPaperRunner();
@@ -149,7 +136,7 @@ export function TopicTestPickerScreen() {
 
   const start = async (topic: ExamTopic) => {
     if (starting.current !== null) return;
-    const grade = resolveSchoolGrade(store.get(familyChildProvider).value ?? null);
+    const grade = readSchoolGrade(store);
     if (grade === null) {
       setError(TopicPickerMessages.noGrade);
       return;
@@ -173,11 +160,7 @@ export function TopicTestPickerScreen() {
     <Box component="main" sx={{ maxWidth: 640, mx: 'auto', px: 2, pb: 4 }}>
       <BackTitle title="Topic Test" onBack={back} />
       {whenAsync(topics, {
-        loading: () => (
-          <Box sx={{ display: 'grid', placeItems: 'center', py: 10 }}>
-            <CircularProgress aria-label="Loading topics" />
-          </Box>
-        ),
+        loading: () => <LoadingBlock label="Loading topics" />,
         error: (failure) => (
           <Typography role="alert" sx={{ color: ExamColors.danger, textAlign: 'center', px: 3, py: 8 }}>
             {`${TopicPickerMessages.couldNotLoad}${messageOf(failure)}`}

@@ -37,6 +37,7 @@ export const PaperMessages = {
 /** The subject of every paper request. */
 export const PAPER_SUBJECT = 'mathematics';
 
+/** The kinds the exams tab offers. */
 export type StandardisedPaperKind = 'term_1' | 'term_2' | 'end_of_year';
 
 /** The back end refused; the message is its own "error" or the call's fixed text. */
@@ -86,11 +87,8 @@ export function startTopicTest(ref: ReaderRef, grade: number, topicId: string): 
   return startWith(ref, PAPER_PATHS.quizStart, body, PaperMessages.couldNotStartQuiz);
 }
 
-export function startStandardisedPaper(
-  ref: ReaderRef,
-  grade: number,
-  kind: StandardisedPaperKind,
-): Promise<PaperSession> {
+/** Any kind in a start screen's path is asked for as it is: the back end decides what it offers. */
+export function startStandardisedPaper(ref: ReaderRef, grade: number, kind: string): Promise<PaperSession> {
   const body = { kind, grade: wireGrade(grade), subject: PAPER_SUBJECT };
   return startWith(ref, PAPER_PATHS.start, body, PaperMessages.couldNotStartPaper);
 }

@@ -15,4 +15,6 @@ export const ExamColors = {
   /** Answered questions and the completion check. */
   success: '#16A34A',
   muted: '#64748B',
+  /** The term papers and the attempt count. */
+  purple: '#7C3AED',
 } as const;
