@@ -242,7 +242,7 @@ function HomeworkBody({ sessionId }: { readonly sessionId: string }) {
           borderColor: 'divider',
         }}
       >
-        <IconButton aria-label="Back" onClick={back}>
+        <IconButton aria-label="Leave homework" onClick={back}>
           <ArrowBackIcon />
         </IconButton>
         <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 700, minWidth: 0 }}>
