@@ -73,13 +73,16 @@ test('after a class the learner does its homework, reads the review and starts a
   await expect(page.getByText('Q3 · Correct')).toBeVisible();
   expect(await pageWidth(page)).toEqual({ scroll: 320, screen: 320 });
   await screenshot(page, 'class-homework-result');
-  await page.getByText('Q1 · Needs work').scrollIntoViewIfNeeded();
+  await page.getByRole('button', { name: 'Learn this concept' }).scrollIntoViewIfNeeded();
+  await expect(page.getByText('Solution: Count the filled squares', { exact: false })).toBeVisible();
   await screenshot(page, 'class-homework-review');
 
   // A reload opens the marked set on its stored result.
   await page.reload();
   await expect(page.getByTestId('homework-score')).toHaveText('66%', { timeout: 20_000 });
 
+  // The new class is held sideways, above the homework.
+  await page.setViewportSize({ width: 844, height: 390 });
   await page.getByRole('button', { name: 'Learn this concept' }).click();
   await expect(page).toHaveURL(/\/math\/classroom\/[^/]+$/, { timeout: 20_000 });
   expect(page.url()).not.toContain(sessionId);

@@ -94,11 +94,16 @@ for (const text of localOnlyTexts) {
 
 // Route chunks: what a screen's first visit downloads after the first load (its chunk and the
 // chunks it imports statically), gzipped. The live class screen must stay small and leave the
-// audio-room library out.
+// audio-room library out, and so must the class homework.
 const ROUTE_LIMITS = [
   {
     label: 'live class screen',
     module: /\/src\/features\/math_classroom\/screens\/math_session_screen\.tsx$/,
+    kib: 60,
+  },
+  {
+    label: 'class homework screen',
+    module: /\/src\/features\/math_classroom\/screens\/math_homework_screen\.tsx$/,
     kib: 60,
   },
 ];

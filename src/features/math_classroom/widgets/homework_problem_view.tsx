@@ -15,12 +15,12 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useState } from 'react';
-import { MathInputField } from '../../../core/widgets/math_input/math_input_field';
+import { Component, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import type { MathInputFieldProps } from '../../../core/widgets/math_input/math_input_field';
 import { contextFromTopic } from '../../../core/widgets/math_input/math_symbols';
 import { MathText } from '../../../core/widgets/math_text/math_text';
 import { ProblemVisual } from '../../../core/widgets/problem_visual';
-import { showScratchpadDialog } from '../../../core/widgets/scratchpad/scratchpad_dialog';
+import { useSnack } from '../../../core/widgets/snack_messenger';
 import { useIsMounted } from '../../../core/widgets/use_is_mounted';
 import {
   answeredCount,
@@ -34,6 +34,26 @@ const BLUE = '#2563EB';
 const PURPLE = '#7C3AED';
 const SLATE = '#1E293B';
 export const ANSWER_HINT = 'Type your answer — e.g. x = 4, or 12.5, or show your steps.';
+export const SCRATCHPAD_UNAVAILABLE = 'The scratchpad could not open. Check your connection and try again.';
+export const INPUT_UNAVAILABLE = 'This answer box could not load. Check your connection and try again.';
+
+// The typed answer's field and the scratchpad page are chunks of their own: the homework opens
+// sooner on a slow line, and they are fetched in the background once it shows.
+const loadMathInput = () => import('../../../core/widgets/math_input/math_input_field');
+const loadScratchpad = () => import('../../../core/widgets/scratchpad/scratchpad_dialog');
+
+/** How long after the problems show the inputs' code is fetched. */
+export const INPUTS_PREFETCH_MS = 1500;
+
+function usePrefetchInputs(): void {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      loadMathInput().catch(() => {});
+      loadScratchpad().catch(() => {});
+    }, INPUTS_PREFETCH_MS);
+    return () => clearTimeout(timer);
+  }, []);
+}
 
 export interface HomeworkProblemViewProps {
   readonly problems: readonly HomeworkProblem[];
@@ -60,6 +80,7 @@ export function HomeworkProblemView({
   onImage,
   onSubmit,
 }: HomeworkProblemViewProps) {
+  usePrefetchInputs();
   const count = problems.length;
   if (count === 0) {
     return (
@@ -282,6 +303,31 @@ function McqAnswerInput({
   );
 }
 
+/** A field whose code did not arrive says so, with a way to fetch it again. */
+class InputBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.debug(`[Homework] answer field did not load: ${String(error)}`);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 }}>
+        <Typography sx={{ fontSize: 14 }}>{INPUT_UNAVAILABLE}</Typography>
+        <Button variant="outlined" onClick={this.props.onRetry}>
+          Try again
+        </Button>
+      </Box>
+    );
+  }
+}
+
 /** The typed answer: its own text, started with what was typed here before. */
 function HomeworkAnswerInput({
   initial,
@@ -293,19 +339,32 @@ function HomeworkAnswerInput({
   readonly onChange: (text: string) => void;
 }) {
   const [text, setText] = useState(initial);
+  const [attempt, setAttempt] = useState(0);
   return (
     <Box sx={{ '& .MuiInputBase-root': { bgcolor: 'action.hover' } }}>
-      <MathInputField
-        value={text}
-        onChange={(next) => {
-          setText(next);
-          onChange(next);
-        }}
-        symbolContext={contextFromTopic(question)}
-        placeholder={ANSWER_HINT}
-        maxLines={3}
-      />
+      <InputBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
+        <LazyMathField
+          value={text}
+          onChange={(next) => {
+            setText(next);
+            onChange(next);
+          }}
+          symbolContext={contextFromTopic(question)}
+          placeholder={ANSWER_HINT}
+          maxLines={3}
+        />
+      </InputBoundary>
     </Box>
+  );
+}
+
+/** The maths field once its code is here; made per mount, so a failed download is tried again. */
+function LazyMathField(props: MathInputFieldProps) {
+  const [Field] = useState(() => lazy(() => loadMathInput().then((m) => ({ default: m.MathInputField }))));
+  return (
+    <Suspense fallback={<CircularProgress size={20} aria-label="Loading the answer box" />}>
+      <Field {...props} />
+    </Suspense>
   );
 }
 
@@ -325,11 +384,23 @@ function HomeworkScratchpadButton({
 }) {
   const hasImage = image !== null && image !== '';
   const isMounted = useIsMounted();
+  const snack = useSnack();
   const [open, setOpen] = useState(false);
   const openPad = async () => {
     if (open) return;
     setOpen(true);
-    const url = await showScratchpadDialog({
+    let pad: Awaited<ReturnType<typeof loadScratchpad>>;
+    try {
+      pad = await loadScratchpad();
+    } catch (error) {
+      console.debug(`[Homework] scratchpad did not load: ${String(error)}`);
+      if (!isMounted()) return;
+      setOpen(false);
+      snack.show(SCRATCHPAD_UNAVAILABLE);
+      return;
+    }
+    if (!isMounted()) return;
+    const url = await pad.showScratchpadDialog({
       question:
         question === '' ? undefined : (
           <MathText
