@@ -249,17 +249,19 @@ function HomeworkBody({ sessionId }: { readonly sessionId: string }) {
           {title}
         </Typography>
       </Box>
-      <Box
-        sx={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          overflowY: scrolls ? 'auto' : 'hidden',
-        }}
-      >
-        {body}
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            overflowY: scrolls ? 'auto' : 'hidden',
+          }}
+        >
+          {body}
+        </Box>
+        {/* Over the whole body, wherever it is scrolled; the app bar stays usable. */}
         {showSticker && result !== null && (
           <StickerReward
             scorePercent={scorePercentOf(result)}
