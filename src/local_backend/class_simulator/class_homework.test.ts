@@ -6,7 +6,7 @@ import type { TestBackend } from '../../testing/backend_helpers';
 import { createTestBackend } from '../../testing/local_backend';
 import { apiUrl } from '../context';
 import { LOCAL_MATH_HOMEWORK, markHomework, normalisedAnswer } from './class_homework';
-import { HOMEWORK_DELAY_MS } from './class_simulator';
+import { HOMEWORK_DELAY_MS, startClassSimulator } from './class_simulator';
 
 const START = { examBoard: 'ZIMSEC', gradeLevel: 'Form 4', firstName: 'Tariro' };
 
@@ -123,6 +123,16 @@ describe('the homework after a class', () => {
       expect((await session(id)).homeworkId).toBeUndefined();
     }
     expect((await test.services.documents.collection(LOCAL_MATH_HOMEWORK).get()).size).toBe(0);
+  });
+
+  it('sets the homework of a class that was over before the page went away', async () => {
+    const sessionId = await finishedClass('algebra');
+    test.classes.stop();
+    await vi.advanceTimersByTimeAsync(2 * HOMEWORK_DELAY_MS);
+    expect((await session(sessionId)).homeworkId).toBeUndefined();
+    test.classes = startClassSimulator(test.backend);
+    await vi.advanceTimersByTimeAsync(HOMEWORK_DELAY_MS + 100);
+    expect((await session(sessionId)).homeworkId).toEqual(expect.any(String));
   });
 
   it('refuses a typed start without a problem', async () => {

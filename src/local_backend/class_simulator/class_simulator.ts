@@ -108,14 +108,17 @@ export class ClassSimulator {
 
   /** Picks up every class that a reload (or another simulator) left unfinished. */
   async resume(): Promise<void> {
-    const unfinished = await this.sessions.where('status', 'in', UNFINISHED).get();
+    // Both asked at once, as the simulator starts.
+    const [unfinished, over] = await Promise.all([
+      this.sessions.where('status', 'in', UNFINISHED).get(),
+      this.sessions.where('status', 'in', OVER).get(),
+    ]);
     for (const doc of unfinished.docs) {
       const data = doc.data() ?? {};
       const state = runStateOf(data[RUN_STATE_KEY]);
       if (state && !this.runs.has(doc.id)) this.run(doc.ref, data, state);
     }
     // Classes that were over before their homework was built get it now.
-    const over = await this.sessions.where('status', 'in', OVER).get();
     for (const doc of over.docs) {
       const data = doc.data() ?? {};
       if (!hasHomeworkVerdict(data) && runStateOf(data[RUN_STATE_KEY])) this.afterClass(doc.id);
