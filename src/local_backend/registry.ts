@@ -10,6 +10,7 @@ import { outlookArea } from './areas/outlook';
 import { papersArea } from './areas/papers';
 import { parentReportArea } from './areas/parent_report';
 import { schoolsArea } from './areas/schools';
+import { solveArea } from './areas/solve';
 import { systemArea } from './areas/system';
 import { telegramArea } from './areas/telegram';
 import { mathClassroomArea } from './class_simulator';
@@ -31,6 +32,7 @@ export const localAreas: Readonly<Record<string, LocalArea>> = {
   olevel_classroom: (context) => [...olevelClassroomArea(context), ...olevelClassroomAskArea(context)],
   homework_helper: homeworkHelperArea,
   math_classroom: mathClassroomArea,
+  solve: solveArea,
   papers: papersArea,
   assignments: assignmentsArea,
   outlook: outlookArea,

@@ -453,6 +453,8 @@ export const fullScreenRoutes: readonly RouteEntry[] = [
     screen: 'MathHomeworkScreen',
     title: 'Class homework',
     args: paramArgs('sessionId'),
+    load: () =>
+      import('../../features/math_classroom/screens/math_homework_screen').then((m) => m.MathHomeworkScreen),
   },
   { path: '/homework', screen: 'HomeworkListScreen', title: 'Homework' },
   { path: '/ai-lab', screen: 'AiLabProjectsScreen', title: 'AI lab' },

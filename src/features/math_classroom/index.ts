@@ -1,9 +1,13 @@
-// The live maths class: its documents, its engine, its start, its screen and its notebook.
+// The live maths class: its documents, its engine, its start, its screen, its notebook and its
+// homework.
 //
 // Entry points for other features: open a class by its route, "/math/classroom/<sessionId>"
 // (`MathSessionScreen`, which runs the class while shown and leaves for "/homework" or
-// "/math/classroom/<sessionId>/notes"); start one with `startMathClassroomProvider`; embed
-// the views exported below (board cards, the classmate strip, the notebook sheet).
+// "/math/classroom/<sessionId>/notes"); open a class's homework by pushing
+// "/math/classroom/<sessionId>/homework" (`MathHomeworkScreen`: it finds the set through the
+// session's "homeworkId", and invalidates `homeworkSectionsProvider` after a marked submit);
+// start a class with `startMathClassroomProvider`; embed the views exported below (board cards,
+// the classmate strip, the notebook sheet, the homework's result and sticker).
 // A class's study notes are the route "/math/classroom/<sessionId>/notes" (`MathNotesScreen`,
 // for any finished class: the class lists push it too); `NotesEnvelope.fromJson` reads the
 // notes reply and `StudyNotesSections` shows its sections, for a view that lists notes itself.
@@ -14,6 +18,21 @@ export {
   GraphLineKind,
   ManipulativeKind,
 } from './models/board_card';
+export {
+  canLearnConcept,
+  type HomeworkAnswerKind,
+  type HomeworkAnswers,
+  type HomeworkMap,
+  type HomeworkProblem,
+  homeworkProblems,
+  type ReviewEntry,
+  reviewEntryOf,
+  scoreColor,
+  stickerDue,
+  stickerTitle,
+  storedResultOf,
+  submitBody,
+} from './models/class_homework';
 export {
   MathClassmate,
   MathClassroomSession,
@@ -63,6 +82,7 @@ export {
   notebookProvider,
   useHoldNotebook,
 } from './providers/notebook_notifier';
+export { MathHomeworkScreen, type MathHomeworkScreenArgs } from './screens/math_homework_screen';
 export { MathNotesScreen, type MathNotesScreenArgs } from './screens/math_notes_screen';
 export { MathSessionScreen, type MathSessionScreenArgs } from './screens/math_session_screen';
 export {
@@ -71,6 +91,12 @@ export {
   MathClassroomStartError,
   START_FAILED_MESSAGE,
 } from './services/math_classroom_api';
+export {
+  HOMEWORK_MAX_READS,
+  HOMEWORK_RETRY_MS,
+  HomeworkMessages,
+  loadClassHomework,
+} from './state/class_homework_load';
 export {
   MathClassroomState,
   type MathClassroomStateChanges,
@@ -101,6 +127,7 @@ export {
 } from './widgets/classmate_strip';
 export { type EditableLine, lineCaption } from './widgets/graph_plane';
 export { GraphPlotter, type GraphPlotterProps } from './widgets/graph_plotter';
+export { HomeworkResultView, HomeworkReviewCard } from './widgets/homework_result_view';
 export {
   ChatBubble,
   type ChatBubbleProps,
@@ -122,6 +149,7 @@ export { RaiseHandSheet, type RaiseHandSheetProps, TUTOR_FALLBACK_REPLY } from '
 export { type ReactionLook, reactionLook } from './widgets/reaction_ui';
 export { RoomLayout, type RoomLayoutProps } from './widgets/room_layout';
 export { SectionCard, type SectionCardProps } from './widgets/section_card';
+export { STICKER_GLYPHS, StickerReward, type StickerRewardProps } from './widgets/sticker_reward';
 export {
   _difficultyColor,
   NOTES_ACCENTS,

@@ -150,3 +150,8 @@ export function lastExplanationBefore(plan: ClassPlan, next: number): number | n
   }
   return null;
 }
+
+/** Whether the class reached its first checkpoint once the turns before `next` are written. */
+export function checkpointReached(plan: ClassPlan, next: number): boolean {
+  return plan.turns.slice(0, next).some((turn) => turn.card?.kind === 'checkpoint');
+}

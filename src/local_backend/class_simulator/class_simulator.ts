@@ -9,8 +9,9 @@ import {
 } from '../../core/providers/classroom_config';
 import { FAMILY_CHILDREN, LEARNER_PROFILES } from '../../core/providers/family_link';
 import type { LocalBackendContext } from '../context';
+import { writeHomeworkSet } from './class_homework';
 import { FINISHED_AT_KEY } from './class_notes';
-import { type ClassMember, type ClassPlan, planClass } from './class_plan';
+import { type ClassMember, type ClassPlan, checkpointReached, planClass } from './class_plan';
 import { ClassRun, TAG } from './class_run';
 import { type ClassScriptId, scriptIdForTopic } from './class_scripts';
 import { initialRunState, RUN_STATE_KEY, type RunState, runStateOf } from './run_state';
@@ -21,8 +22,11 @@ export const START_DELAY_MS = 1000;
 /** The tutor takes about this long to answer a raised hand. */
 export const TUTOR_REPLY_MS = 1500;
 export const SHORT_CLASS_TOPIC_ID = 'photo-solve';
+/** The homework set is built this long after a class is over. */
+export const HOMEWORK_DELAY_MS = 5000;
 const SHORT_TITLE_LENGTH = 48;
 const UNFINISHED = ['scheduled', 'running', 'finishing'];
+const OVER = ['completed', 'ended'];
 
 export interface ClassStart {
   readonly examBoard: string;
@@ -86,8 +90,15 @@ function answerAbout(card: Readonly<Record<string, unknown>> | null): string {
   return `${about}${key}Try the next line yourself, and ask me again if it is still unclear.`;
 }
 
+/** The back end has decided about the class's homework: a set, or none can be built. */
+function hasHomeworkVerdict(session: DocumentData): boolean {
+  return text(session.homeworkId) !== '' || session.homeworkGenerationStatus !== undefined;
+}
+
 export class ClassSimulator {
   private readonly runs = new Map<string, ClassRun>();
+  /** Classes whose homework is being built, by session id. */
+  private readonly homeworkTimers = new Map<string, ReturnType<typeof setTimeout>>();
   private stopped = false;
 
   constructor(private readonly context: LocalBackendContext) {}
@@ -98,11 +109,20 @@ export class ClassSimulator {
 
   /** Picks up every class that a reload (or another simulator) left unfinished. */
   async resume(): Promise<void> {
-    const unfinished = await this.sessions.where('status', 'in', UNFINISHED).get();
+    // Both asked at once, as the simulator starts.
+    const [unfinished, over] = await Promise.all([
+      this.sessions.where('status', 'in', UNFINISHED).get(),
+      this.sessions.where('status', 'in', OVER).get(),
+    ]);
     for (const doc of unfinished.docs) {
       const data = doc.data() ?? {};
       const state = runStateOf(data[RUN_STATE_KEY]);
       if (state && !this.runs.has(doc.id)) this.run(doc.ref, data, state);
+    }
+    // Classes that were over before their homework was built get it now.
+    for (const doc of over.docs) {
+      const data = doc.data() ?? {};
+      if (!hasHomeworkVerdict(data) && runStateOf(data[RUN_STATE_KEY])) this.afterClass(doc.id);
     }
   }
 
@@ -110,6 +130,8 @@ export class ClassSimulator {
   stop(): void {
     this.stopped = true;
     for (const run of [...this.runs.values()]) run.stop();
+    for (const timer of this.homeworkTimers.values()) clearTimeout(timer);
+    this.homeworkTimers.clear();
   }
 
   /** A class on a syllabus topic: its own script for the sample topics, else the generic one. */
@@ -168,6 +190,41 @@ export class ClassSimulator {
     await this.sessions
       .doc(sessionId)
       .update({ status: 'ended', awaitingTutor: false, [FINISHED_AT_KEY]: this.context.now() });
+    this.afterClass(sessionId);
+  }
+
+  /** Builds the class's homework a little after it is over (once per class). */
+  private afterClass(sessionId: string): void {
+    if (this.stopped || this.homeworkTimers.has(sessionId)) return;
+    const timer = setTimeout(() => {
+      this.homeworkTimers.delete(sessionId);
+      this.setHomework(sessionId).catch((error: unknown) =>
+        console.debug(`${TAG}homework of ${sessionId} failed: ${String(error)}`),
+      );
+    }, HOMEWORK_DELAY_MS);
+    this.homeworkTimers.set(sessionId, timer);
+  }
+
+  /**
+   * A set for a class that reached its first checkpoint; "failed" for one ended before it and
+   * for a short class, which teach too little to set work on.
+   */
+  private async setHomework(sessionId: string): Promise<void> {
+    const ref = this.sessions.doc(sessionId);
+    const data = (await ref.get()).data();
+    if (!data || !OVER.includes(String(data.status)) || hasHomeworkVerdict(data)) return;
+    const state = runStateOf(data[RUN_STATE_KEY]);
+    if (!state || state.script === 'short' || !checkpointReached(planFor(data, state), state.next)) {
+      await ref.update({ homeworkGenerationStatus: 'failed' });
+      return;
+    }
+    const homeworkId = await writeHomeworkSet(this.context.documents, this.context.now(), {
+      sessionId,
+      userId: text(data.userId),
+      topicTitle: text(data.topicTitle),
+      script: state.script,
+    });
+    await ref.update({ homeworkId });
   }
 
   /** A short answer of ours about the card on the board, after the tutor's thinking time. */
@@ -237,6 +294,7 @@ export class ClassSimulator {
         now: this.context.now,
         finished: (done) => {
           if (this.runs.get(done.sessionId) === done) this.runs.delete(done.sessionId);
+          if (!this.stopped) this.afterClass(done.sessionId);
         },
       },
       ref,

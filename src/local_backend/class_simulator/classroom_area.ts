@@ -1,4 +1,5 @@
 import { HttpResponse, http } from 'msw';
+import type { DocumentReference } from '../../core/cloud/documents';
 import {
   apiUrl,
   badRequest,
@@ -8,6 +9,7 @@ import {
   requestUid,
   unauthorized,
 } from '../context';
+import { LOCAL_MATH_HOMEWORK, markHomework, publicSet } from './class_homework';
 import { FINISHED_AT_KEY, NOTES_WRITING_MS, notesReplyFor } from './class_notes';
 import { scriptIdForTopic } from './class_scripts';
 import { type ClassSimulator, classSimulatorOf } from './class_simulator';
@@ -71,6 +73,27 @@ function studyNotes(context: LocalBackendContext, data: Record<string, unknown>)
   );
 }
 
+const HOMEWORK_PATH = '/mobile/math/homework/:homeworkId';
+/** The homework list's own path shares the set's prefix; its area answers it. */
+const LIST_SEGMENT = 'sections';
+
+function homeworkNotFound(): Response {
+  return HttpResponse.json({ success: false, error: 'Homework not found' }, { status: 404 });
+}
+
+/** The learner's own set, or null: another learner's set is as good as missing. */
+async function ownSet(context: LocalBackendContext, uid: string, homeworkId: unknown) {
+  if (typeof homeworkId !== 'string') return null;
+  let ref: DocumentReference;
+  try {
+    ref = context.documents.collection(LOCAL_MATH_HOMEWORK).doc(homeworkId);
+  } catch {
+    return null;
+  }
+  const data = (await ref.get()).data();
+  return data && data.userId === uid ? { ref, data } : null;
+}
+
 /** The live class: its start, the raised hand and the end; the simulator teaches it. */
 export const mathClassroomArea: LocalArea = (context: LocalBackendContext) => [
   http.post(apiUrl(context, '/mobile/math/classroom/start'), async ({ request }) => {
@@ -123,5 +146,40 @@ export const mathClassroomArea: LocalArea = (context: LocalBackendContext) => [
   onOwnSession(context, '/end', async (simulator, session) => {
     await simulator.endClass(session.id, session.data);
     return ok();
+  }),
+
+  // The class homework the simulator set after the class.
+  http.get(apiUrl(context, HOMEWORK_PATH), async ({ request, params }) => {
+    if (params.homeworkId === LIST_SEGMENT) return undefined;
+    const uid = requestUid(context, request);
+    if (uid === null) return unauthorized();
+    const set = await ownSet(context, uid, params.homeworkId);
+    if (!set) return homeworkNotFound();
+    return HttpResponse.json({ success: true, homework: publicSet(set.data) });
+  }),
+
+  http.post(apiUrl(context, `${HOMEWORK_PATH}/submit`), async ({ request, params }) => {
+    const uid = requestUid(context, request);
+    if (uid === null) return unauthorized();
+    const set = await ownSet(context, uid, params.homeworkId);
+    if (!set) return homeworkNotFound();
+    const body = await jsonObjectOf(request);
+    if (!body || !Array.isArray(body.answers)) return badRequest('answers must be a list');
+    // A set is marked once; a repeated submit gets the first marking.
+    if (set.data.status === 'completed') {
+      const { scorePercent, correctCount, totalProblems, perProblem } = set.data;
+      return HttpResponse.json({
+        success: true,
+        result: { scorePercent, correctCount, totalProblems, perProblem },
+      });
+    }
+    const result = markHomework(set.data, body.answers);
+    await set.ref.update({
+      ...result,
+      score: result.correctCount,
+      status: 'completed',
+      submittedAt: new Date(context.now()).toISOString(),
+    });
+    return HttpResponse.json({ success: true, result });
   }),
 ];

@@ -1,4 +1,13 @@
 // The local back end of the live class: the simulator that teaches, and its REST area.
+
+export {
+  HOMEWORK_DUE_MS,
+  homeworkBankFor,
+  LOCAL_MATH_HOMEWORK,
+  markHomework,
+  publicSet,
+  writeHomeworkSet,
+} from './class_homework';
 export {
   CLASS_SCRIPTS,
   type ClassScript,
@@ -10,6 +19,7 @@ export {
   ClassSimulator,
   type ClassStart,
   classSimulatorOf,
+  HOMEWORK_DELAY_MS,
   SHORT_CLASS_TOPIC_ID,
   type StartedClass,
   startClassSimulator,

@@ -14,6 +14,8 @@ export const MathClassroomPaths = {
   raiseHandEnd: (sessionId: string) => apiPath`/mobile/math/classroom/${sessionId}/raise-hand/end`,
   end: (sessionId: string) => apiPath`/mobile/math/classroom/${sessionId}/end`,
   notes: (sessionId: string) => apiPath`/mobile/math/classroom/${sessionId}/notes`,
+  homework: (homeworkId: string) => apiPath`/mobile/math/homework/${homeworkId}`,
+  homeworkSubmit: (homeworkId: string) => apiPath`/mobile/math/homework/${homeworkId}/submit`,
 } as const;
 
 export const START_FAILED_MESSAGE = 'Could not start classroom.';
@@ -68,5 +70,21 @@ export class MathClassroomApi {
   async studyNotes(sessionId: string, signal?: AbortSignal): Promise<unknown> {
     const reply = await this.client().get(MathClassroomPaths.notes(sessionId), { signal });
     return reply.data;
+  }
+
+  /** The class's homework set as the reply's map; a 404 (not built yet) fails like any status. */
+  async homework(homeworkId: string): Promise<Record<string, unknown>> {
+    const reply = await this.client().get(MathClassroomPaths.homework(homeworkId));
+    const map = asMap(reply.data);
+    if (!map) throw new FormatError('The homework reply is not a JSON object');
+    return map;
+  }
+
+  /** Posts every answer of a set at once; resolves with the reply's map. */
+  async submitHomework(homeworkId: string, body: unknown): Promise<Record<string, unknown>> {
+    const reply = await this.client().post(MathClassroomPaths.homeworkSubmit(homeworkId), body);
+    const map = asMap(reply.data);
+    if (!map) throw new FormatError('The homework submit reply is not a JSON object');
+    return map;
   }
 }
