@@ -58,3 +58,23 @@ test('the AI board plays its script with sound, takes an answer, plays the reply
   await expect(page).toHaveURL(/\/local\/classroom$/);
   await expect(page.getByRole('button', { name: 'Open the AI board' })).toBeEnabled();
 });
+
+test.describe('on a 320x568 phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the board, its caption and the answer panel fit the screen', async ({ page }) => {
+    test.setTimeout(120_000);
+    await linkedLearner(page);
+    await page.goto('/local/classroom');
+    await page.getByRole('button', { name: 'Open the AI board' }).click();
+    const board = page.getByRole('dialog', { name: 'Zara Mevi · Fractions of amounts' });
+    await expect(board.getByPlaceholder('Enter your answer')).toBeVisible({ timeout: 40_000 });
+    await expect(board.getByRole('button', { name: 'Submit' })).toBeInViewport();
+    await expect(board.getByTestId('board')).toBeInViewport();
+    expect(await pageWidth(page)).toEqual({ scroll: 320, screen: 320 });
+    await screenshot(page, 'ai-board-320');
+    await page.keyboard.press('Escape');
+    await expect(board).toBeHidden();
+    await expect(page).toHaveURL(/\/local\/classroom$/);
+  });
+});

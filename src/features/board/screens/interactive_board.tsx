@@ -187,7 +187,10 @@ function BoardSurface({ player, width, height }: { player: BoardPlayer; width: n
             lineHeight: 1.2,
             color: cssArgb(overlay.cmd.color),
             opacity: Math.min(Math.max(overlay.progress, 0), 1),
-            whiteSpace: 'pre',
+            // A long line wraps at the board's edge rather than running off it.
+            maxWidth: Math.max(0, width - overlay.cmd.x * width),
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
           }}
         >
           {overlay.cmd.value}
