@@ -292,6 +292,29 @@ for (const chunk of seedChunks) {
     console.error('  ✗ the seed is in the first load');
   }
 }
+// The AI board's code is fetched when a board opens: a chunk of its own after the first load,
+// held to the route cap. Only local builds open it yet, so it is measured there.
+const BOARD_MODULE = /\/src\/features\/board\/screens\/interactive_board\.tsx$/;
+const boardChunk = local.chunks.find((c) => c.modules.some((m) => BOARD_MODULE.test(m)));
+if (!boardChunk) {
+  failures += 1;
+  console.error('  ✗ no chunk of the local build holds the AI board');
+} else {
+  const size = gzipSync(readFileSync(join('dist', boardChunk.fileName))).length;
+  console.log(`the AI board (local build): ${boardChunk.fileName}  ${(size / 1024).toFixed(1)} kB gzip`);
+  if (local.firstLoad.has(boardChunk.fileName)) {
+    failures += 1;
+    console.error('  ✗ the AI board is in the first load');
+  }
+  if (boardChunk.modules.some((m) => /\/src\/local_backend\//.test(m))) {
+    failures += 1;
+    console.error('  ✗ the AI board shares its chunk with the local back end');
+  }
+  if (size > ROUTE_CHUNK_CAP_KIB * 1024) {
+    failures += 1;
+    console.error('  ✗ the AI board is over its cap');
+  }
+}
 const localClips = readdirSync('dist', { recursive: true, encoding: 'utf8' }).filter(isClipOf);
 const clipBytes = localClips.reduce((sum, f) => sum + statSync(join('dist', f)).size, 0);
 console.log(`  ${localClips.length} narration clips  ${(clipBytes / 1024).toFixed(1)} kB`);

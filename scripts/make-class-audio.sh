@@ -2,7 +2,8 @@
 # Makes the local back end's spoken clips from their line lists: the tutor's replies
 # (src/local_backend/clips), the class simulator's turns (src/local_backend/class_simulator/clips),
 # the narrations of the sample O-level lessons (src/local_backend/seed/olevel/clips) and the turns
-# of the virtual classes (src/local_backend/areas/olevel_classroom_clips).
+# of the virtual classes (src/local_backend/areas/olevel_classroom_clips) and the AI board's lines
+# (src/local_backend/areas/board_session_clips).
 # Each list holds "name|voice|words" lines (# starts a comment); espeak-ng speaks the words in the
 # voice, opusenc packs mono Ogg Opus at 16 kbit/s into <name>.ogg beside the list. The output is the
 # same from run to run, and the clips are committed, so neither tool is needed to build or test;
@@ -15,6 +16,7 @@ lists=(
   src/local_backend/class_simulator/clips/lines.txt
   src/local_backend/seed/olevel/clips/lines.txt
   src/local_backend/areas/olevel_classroom_clips/lines.txt
+  src/local_backend/areas/board_session_clips/lines.txt
 )
 tmp=$(mktemp -d)
 trap 'rm -rf "$tmp"' EXIT

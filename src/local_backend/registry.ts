@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw';
 import { assignmentsArea } from './areas/assignments';
+import { boardSessionsArea } from './areas/board_sessions';
 import { homeworkHelperArea } from './areas/homework_helper';
 import { notificationPreferencesArea } from './areas/notification_preferences';
 import { notificationsArea } from './areas/notifications';
@@ -36,6 +37,7 @@ export const localAreas: Readonly<Record<string, LocalArea>> = {
   papers: papersArea,
   assignments: assignmentsArea,
   outlook: outlookArea,
+  board_sessions: boardSessionsArea,
 };
 
 export const localAreaNames: readonly string[] = Object.keys(localAreas);

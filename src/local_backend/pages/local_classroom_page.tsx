@@ -3,7 +3,7 @@
 import { Alert, Box, Button, CircularProgress } from '@mui/material';
 import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { asMap, asText } from '../../core/json';
 import { familyChildProvider } from '../../core/providers/family_link';
 import { gradeBandProvider } from '../../core/providers/grade_band';
@@ -11,8 +11,27 @@ import { landingFor } from '../../core/router/redirect';
 import { useBackOr } from '../../core/router/use_back_or';
 import { pathSegment } from '../../core/services/api_path';
 import { BackTitle, useIsMounted } from '../../core/widgets';
+import { type BoardSessionSeed, openAiBoard } from '../../features/board';
 import { startMathClassroomProvider } from '../../features/math_classroom';
 import { SAMPLE_CLASSES } from '../class_simulator/class_scripts';
+
+/** A checkpoint as a scripted lesson would hand it to the AI board. */
+export const SAMPLE_BOARD_SEED: BoardSessionSeed = {
+  seedKind: 'checkpoint',
+  context: {
+    lessonId: 'local-fractions-lesson',
+    cardId: 'checkpoint-1',
+    board: 'ZIMSEC',
+    grade: 'Form 4',
+    topicId: 'fractions',
+    topicTitle: 'Fractions of amounts',
+    question: 'What is three quarters of 12?',
+    expectedAnswer: '9',
+    difficulty: 'medium',
+  },
+};
+
+export const SAMPLE_BOARD_TITLE = `Zara Mevi · ${String(SAMPLE_BOARD_SEED.context.topicTitle)}`;
 
 export const NO_BOARD_OR_GRADE = 'Link a learner first: classes need an exam board and a grade.';
 
@@ -28,6 +47,19 @@ export function LocalClassroomPage() {
   const back = useBackOr(landingFor(useAtomValue(gradeBandProvider)));
   const [starting, setStarting] = useState<string | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
+  const [boardOpen, setBoardOpen] = useState(false);
+  const boardShown = useRef(false);
+
+  const openBoard = () => {
+    // One board at a time: a double tap opens one page.
+    if (boardShown.current) return;
+    boardShown.current = true;
+    setBoardOpen(true);
+    void openAiBoard(SAMPLE_BOARD_SEED, SAMPLE_BOARD_TITLE).finally(() => {
+      boardShown.current = false;
+      if (isMounted()) setBoardOpen(false);
+    });
+  };
 
   const start = async (topicId: string, topicTitle: string) => {
     if (starting !== null) return;
@@ -90,6 +122,18 @@ export function LocalClassroomPage() {
           </Box>
         ))}
       </Box>
+      <Box sx={{ color: 'text.secondary', fontSize: 14, mt: 3, mb: 1.5 }}>
+        The AI board plays a short lesson script of the local back end and asks for an answer.
+      </Box>
+      <Button
+        fullWidth
+        variant="contained"
+        disabled={boardOpen}
+        onClick={openBoard}
+        sx={{ textTransform: 'none' }}
+      >
+        Open the AI board
+      </Button>
     </Box>
   );
 }
