@@ -174,6 +174,12 @@ const SCREEN_BUDGETS = [
   ['the lesson player', /\/src\/features\/olevel\/screens\/olevel_lesson_player_screen\.tsx$/, 60],
   ['the worksheets list', /\/src\/features\/olevel\/screens\/olevel_worksheets_list_screen\.tsx$/, 60],
   ['the worksheet runner', /\/src\/features\/olevel\/screens\/olevel_worksheet_runner_screen\.tsx$/, 60],
+  ['the homework list', /\/src\/features\/olevel\/screens\/olevel_homework_list_screen\.tsx$/, 60],
+  ['the homework runner', /\/src\/features\/olevel\/screens\/olevel_homework_runner_screen\.tsx$/, 60],
+  ['the past papers list', /\/src\/features\/olevel\/screens\/olevel_past_papers_list_screen\.tsx$/, 60],
+  ['the past paper viewer', /\/src\/features\/olevel\/screens\/olevel_past_paper_viewer_screen\.tsx$/, 60],
+  ['the mock papers list', /\/src\/features\/olevel\/screens\/olevel_mock_papers_list_screen\.tsx$/, 60],
+  ['the mock paper intro', /\/src\/features\/olevel\/screens\/olevel_mock_paper_intro_screen\.tsx$/, 60],
 ];
 for (const [label, pattern, kib] of SCREEN_BUDGETS) {
   const chunk = chunks.find((c) => c.modules.some((m) => pattern.test(m)));

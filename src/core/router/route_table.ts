@@ -53,6 +53,7 @@ const auth = () => import('../../features/auth');
 const onboarding = () => import('../../features/onboarding');
 const profile = () => import('../../features/profile');
 const exams = () => import('../../features/exams');
+const olevel = () => import('../../features/olevel');
 
 // The O-level papers are graded on the phone. After a reload their grader is rebuilt from the
 // paper and the builder that made the session, picked by the route: the exams feature names
@@ -213,12 +214,19 @@ export const shellBranches: readonly BranchEntry[] = [
     label: 'olevel-homework',
     initialLocation: '/olevel/homework',
     routes: [
-      { path: '/olevel/homework', screen: 'OlevelHomeworkListScreen', title: 'Homework', args: formFourArgs },
+      {
+        path: '/olevel/homework',
+        screen: 'OlevelHomeworkListScreen',
+        title: 'Homework',
+        args: formFourArgs,
+        load: () => olevel().then((m) => m.OlevelHomeworkListRoute),
+      },
       {
         path: '/olevel/homework/:homeworkId',
         screen: 'OlevelHomeworkRunnerScreen',
         title: 'Homework',
         args: paramArgs('homeworkId'),
+        load: () => olevel().then((m) => m.OlevelHomeworkRunnerRoute),
       },
     ],
   },
@@ -247,7 +255,12 @@ export const shellBranches: readonly BranchEntry[] = [
     label: 'olevel-past-papers',
     initialLocation: '/olevel/past-papers',
     routes: [
-      { path: '/olevel/past-papers', screen: 'OlevelPastPapersListScreen', title: 'Past papers' },
+      {
+        path: '/olevel/past-papers',
+        screen: 'OlevelPastPapersListScreen',
+        title: 'Past papers',
+        load: () => olevel().then((m) => m.OlevelPastPapersListRoute),
+      },
       {
         path: '/olevel/past-papers/runner',
         screen: 'PaperRunnerScreen',
@@ -267,8 +280,14 @@ export const shellBranches: readonly BranchEntry[] = [
         screen: 'OlevelPastPaperViewerScreen',
         title: 'Past paper',
         args: paramArgs('paperId'),
+        load: () => olevel().then((m) => m.OlevelPastPaperViewerRoute),
       },
-      { path: '/olevel/mock-papers', screen: 'OlevelMockPapersListScreen', title: 'Mock papers' },
+      {
+        path: '/olevel/mock-papers',
+        screen: 'OlevelMockPapersListScreen',
+        title: 'Mock papers',
+        load: () => olevel().then((m) => m.OlevelMockPapersListRoute),
+      },
       {
         path: '/olevel/mock-papers/runner',
         screen: 'PaperRunnerScreen',
@@ -288,6 +307,7 @@ export const shellBranches: readonly BranchEntry[] = [
         screen: 'OlevelMockPaperIntroScreen',
         title: 'Mock paper',
         args: paramArgs('paperId'),
+        load: () => olevel().then((m) => m.OlevelMockPaperIntroRoute),
       },
     ],
   },
