@@ -93,16 +93,13 @@ describe('OlevelHomeworkListScreen', () => {
   });
 
   it('lists the learner’s own form, and reads the A-level sets for a "-6" form', async () => {
-    await test.services.documents
-      .collection('alevelHomeworkV1')
-      .doc('u6-hw')
-      .set({
-        homeworkId: 'u6-hw',
-        form: 'upper-6',
-        topicId: 'u6-calc',
-        topicTitle: 'Calculus',
-        title: 'Limits',
-      });
+    await test.services.documents.collection('alevelHomeworkV1').doc('u6-hw').set({
+      homeworkId: 'u6-hw',
+      form: 'upper-6',
+      topicId: 'u6-calc',
+      topicTitle: 'Calculus',
+      title: 'Limits',
+    });
     // An O-level document of that form is not read.
     await test.services.documents
       .collection('olevelHomeworkV1')
