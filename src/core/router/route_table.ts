@@ -53,7 +53,6 @@ const auth = () => import('../../features/auth');
 const onboarding = () => import('../../features/onboarding');
 const profile = () => import('../../features/profile');
 const exams = () => import('../../features/exams');
-const olevel = () => import('../../features/olevel');
 
 // The O-level papers are graded on the phone. After a reload their grader is rebuilt from the
 // paper and the builder that made the session, picked by the route: the exams feature names
@@ -210,6 +209,8 @@ export const shellBranches: readonly BranchEntry[] = [
       },
     ],
   },
+  // The homework and paper screens load their own modules, not the feature's face, so each is a
+  // small chunk of its own beside the study track's shared code.
   {
     label: 'olevel-homework',
     initialLocation: '/olevel/homework',
@@ -219,14 +220,20 @@ export const shellBranches: readonly BranchEntry[] = [
         screen: 'OlevelHomeworkListScreen',
         title: 'Homework',
         args: formFourArgs,
-        load: () => olevel().then((m) => m.OlevelHomeworkListRoute),
+        load: () =>
+          import('../../features/olevel/screens/olevel_homework_list_screen').then(
+            (m) => m.OlevelHomeworkListRoute,
+          ),
       },
       {
         path: '/olevel/homework/:homeworkId',
         screen: 'OlevelHomeworkRunnerScreen',
         title: 'Homework',
         args: paramArgs('homeworkId'),
-        load: () => olevel().then((m) => m.OlevelHomeworkRunnerRoute),
+        load: () =>
+          import('../../features/olevel/screens/olevel_homework_runner_screen').then(
+            (m) => m.OlevelHomeworkRunnerRoute,
+          ),
       },
     ],
   },
@@ -259,7 +266,10 @@ export const shellBranches: readonly BranchEntry[] = [
         path: '/olevel/past-papers',
         screen: 'OlevelPastPapersListScreen',
         title: 'Past papers',
-        load: () => olevel().then((m) => m.OlevelPastPapersListRoute),
+        load: () =>
+          import('../../features/olevel/screens/olevel_past_papers_list_screen').then(
+            (m) => m.OlevelPastPapersListRoute,
+          ),
       },
       {
         path: '/olevel/past-papers/runner',
@@ -280,13 +290,19 @@ export const shellBranches: readonly BranchEntry[] = [
         screen: 'OlevelPastPaperViewerScreen',
         title: 'Past paper',
         args: paramArgs('paperId'),
-        load: () => olevel().then((m) => m.OlevelPastPaperViewerRoute),
+        load: () =>
+          import('../../features/olevel/screens/olevel_past_paper_viewer_screen').then(
+            (m) => m.OlevelPastPaperViewerRoute,
+          ),
       },
       {
         path: '/olevel/mock-papers',
         screen: 'OlevelMockPapersListScreen',
         title: 'Mock papers',
-        load: () => olevel().then((m) => m.OlevelMockPapersListRoute),
+        load: () =>
+          import('../../features/olevel/screens/olevel_mock_papers_list_screen').then(
+            (m) => m.OlevelMockPapersListRoute,
+          ),
       },
       {
         path: '/olevel/mock-papers/runner',
@@ -307,7 +323,10 @@ export const shellBranches: readonly BranchEntry[] = [
         screen: 'OlevelMockPaperIntroScreen',
         title: 'Mock paper',
         args: paramArgs('paperId'),
-        load: () => olevel().then((m) => m.OlevelMockPaperIntroRoute),
+        load: () =>
+          import('../../features/olevel/screens/olevel_mock_paper_intro_screen').then(
+            (m) => m.OlevelMockPaperIntroRoute,
+          ),
       },
     ],
   },

@@ -26,42 +26,10 @@ export {
   olevelWorksheetsByFormProvider,
 } from './providers/olevel_content_providers';
 export {
-  HOMEWORK_AMBER,
-  HomeworkListMessages,
-  OlevelHomeworkListRoute,
-  OlevelHomeworkListScreen,
-} from './screens/olevel_homework_list_screen';
-export {
-  OlevelHomeworkRunnerRoute,
-  OlevelHomeworkRunnerScreen,
-} from './screens/olevel_homework_runner_screen';
-export {
   LessonPlayerMessages,
   OlevelLessonPlayerRoute,
   OlevelLessonPlayerScreen,
 } from './screens/olevel_lesson_player_screen';
-export {
-  MOCK_PAPER_RUNNER,
-  MockPaperIntroMessages,
-  OlevelMockPaperIntroRoute,
-  OlevelMockPaperIntroScreen,
-} from './screens/olevel_mock_paper_intro_screen';
-export {
-  MockPapersListMessages,
-  OlevelMockPapersListRoute,
-  OlevelMockPapersListScreen,
-} from './screens/olevel_mock_papers_list_screen';
-export {
-  OlevelPastPaperViewerRoute,
-  OlevelPastPaperViewerScreen,
-  PAST_PAPER_RUNNER,
-  PastPaperViewerMessages,
-} from './screens/olevel_past_paper_viewer_screen';
-export {
-  OlevelPastPapersListRoute,
-  OlevelPastPapersListScreen,
-  PastPapersListMessages,
-} from './screens/olevel_past_papers_list_screen';
 export {
   OlevelWorksheetRunnerRoute,
   OlevelWorksheetRunnerScreen,
