@@ -16,9 +16,11 @@ import { useState } from 'react';
 import { SnackMessengerProvider } from '../core/widgets';
 import { GradedQuestion, type PaperReport, PaperReportScreen } from '../features/exams';
 import { ScratchpadWithTembar } from '../features/olevel';
+import { ClassmateGradeRow, showCompareWithClassmateSheet } from '../features/olevel_classroom';
 import { useGalleryLearner } from './tutor_samples';
 
 const SESSION_ID = 'gallery-mock_1700000000000';
+const CLASSMATES = { GradeRow: ClassmateGradeRow, openCompare: showCompareWithClassmateSheet };
 
 export const SAMPLE_OLEVEL_REPORT: PaperReport = {
   sessionId: SESSION_ID,
@@ -75,6 +77,7 @@ function ReportPage() {
         isOlevel
         keyPrefix={`olevel-mock:${SESSION_ID}`}
         tutor={ScratchpadWithTembar}
+        classmates={CLASSMATES}
       />
     </SnackMessengerProvider>
   );

@@ -72,10 +72,40 @@ const mockPaperRunner = () =>
     }),
   );
 
-// The O-level reports offer a re-do with the O-level tutor, handed in the same way.
+// The three tab roots of the senior learner, each its own chunk: the landing page must not wait
+// for the lesson player and the tutor, which the study track's index brings along.
+const olevelScreen = {
+  home: () => import('../../features/olevel/screens/olevel_home_screen'),
+  practiceHub: () => import('../../features/olevel/screens/olevel_practice_hub_screen'),
+  analytics: () => import('../../features/olevel/screens/olevel_analytics_screen'),
+};
+
+// The lesson lists count the classes the learner finished, which the virtual class's feature
+// records; that feature uses the O-level one, so the route hands its completions in.
+const olevel = () => import('../../features/olevel');
+const classCompletions = () =>
+  import('../../features/olevel_classroom').then((m) => m.olevelCompletionServiceProvider);
+const lessonsList = () =>
+  Promise.all([olevel(), classCompletions()]).then(([m, completions]) =>
+    m.olevelLessonsListRouteWith(completions),
+  );
+const notesList = () =>
+  Promise.all([olevel(), classCompletions()]).then(([m, completions]) =>
+    m.olevelNotesListRouteWith(completions),
+  );
+
+// The O-level reports offer a re-do with the O-level tutor, the classmates' marks and the
+// compare sheet, handed in the same way.
 const olevelReport = () =>
-  Promise.all([exams(), import('../../features/olevel')]).then(([report, olevel]) =>
-    report.paperReportRouteWith(olevel.ScratchpadWithTembar),
+  Promise.all([exams(), import('../../features/olevel'), import('../../features/olevel_classroom')]).then(
+    ([report, olevel, classroom]) =>
+      report.paperReportRouteWith({
+        tutor: olevel.ScratchpadWithTembar,
+        classmates: {
+          GradeRow: classroom.ClassmateGradeRow,
+          openCompare: classroom.showCompareWithClassmateSheet,
+        },
+      }),
   );
 
 /** The sign-in and onboarding pages. */
@@ -199,7 +229,13 @@ export const shellBranches: readonly BranchEntry[] = [
     label: 'olevel-lessons',
     initialLocation: '/olevel/lessons',
     routes: [
-      { path: '/olevel/lessons', screen: 'OlevelLessonsListScreen', title: 'Lessons', args: formFourArgs },
+      {
+        path: '/olevel/lessons',
+        screen: 'OlevelLessonsListScreen',
+        title: 'Lessons',
+        args: formFourArgs,
+        load: lessonsList,
+      },
       {
         path: '/olevel/lessons/:lessonId',
         screen: 'OlevelLessonPlayerScreen',
@@ -241,7 +277,12 @@ export const shellBranches: readonly BranchEntry[] = [
     label: 'olevel-worksheets',
     initialLocation: '/olevel/practice',
     routes: [
-      { path: '/olevel/practice', screen: 'OlevelPracticeHubScreen', title: 'Practice' },
+      {
+        path: '/olevel/practice',
+        screen: 'OlevelPracticeHubScreen',
+        title: 'Practice',
+        load: () => olevelScreen.practiceHub().then((m) => m.OlevelPracticeHubScreen),
+      },
       {
         path: '/olevel/worksheets',
         screen: 'OlevelWorksheetsListScreen',
@@ -254,7 +295,10 @@ export const shellBranches: readonly BranchEntry[] = [
         screen: 'OlevelWorksheetRunnerScreen',
         title: 'Worksheet',
         args: paramArgs('worksheetId'),
-        load: () => import('../../features/olevel').then((m) => m.OlevelWorksheetRunnerRoute),
+        load: () =>
+          Promise.all([olevel(), import('../../features/olevel_classroom')]).then(([m, classroom]) =>
+            m.withClassmateMarks(m.OlevelWorksheetRunnerRoute, classroom.ClassmateGradeRow),
+          ),
       },
     ],
   },
@@ -333,17 +377,31 @@ export const shellBranches: readonly BranchEntry[] = [
   {
     label: 'olevel-home',
     initialLocation: '/olevel/home',
-    routes: [{ path: '/olevel/home', screen: 'OlevelHomeScreen', title: 'Home' }],
+    routes: [
+      {
+        path: '/olevel/home',
+        screen: 'OlevelHomeScreen',
+        title: 'Home',
+        load: () => olevelScreen.home().then((m) => m.OlevelHomeScreen),
+      },
+    ],
   },
   {
     label: 'olevel-analytics',
     initialLocation: '/olevel/analytics',
-    routes: [{ path: '/olevel/analytics', screen: 'OlevelAnalyticsScreen', title: 'Insights' }],
+    routes: [
+      {
+        path: '/olevel/analytics',
+        screen: 'OlevelAnalyticsScreen',
+        title: 'Insights',
+        load: () => olevelScreen.analytics().then((m) => m.OlevelAnalyticsScreen),
+      },
+    ],
   },
   {
     label: 'olevel-notes',
     initialLocation: '/olevel/notes',
-    routes: [{ path: '/olevel/notes', screen: 'OlevelNotesListScreen', title: 'Notes' }],
+    routes: [{ path: '/olevel/notes', screen: 'OlevelNotesListScreen', title: 'Notes', load: notesList }],
   },
 ];
 

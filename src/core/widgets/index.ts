@@ -19,6 +19,7 @@ export {
 export { TexFormula } from './math_text/math_formula';
 export { MathText, type MathTextProps } from './math_text/math_text';
 export * from './problem_visual';
+export { PULL_TRIGGER_PX, PullToRefresh, type PullToRefreshProps } from './pull_to_refresh';
 export {
   EXPORT_PIXEL_RATIO,
   exportImageSize,

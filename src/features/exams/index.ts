@@ -26,8 +26,11 @@ export {
   submitRetryDelayMs,
   TIME_WARNING_SECONDS,
 } from './screens/paper_clock';
-export { PaperReportRoute, paperReportRouteWith } from './screens/paper_report_route';
+export { PaperReportRoute, type PaperReportViews, paperReportRouteWith } from './screens/paper_report_route';
 export {
+  type PaperCompareInput,
+  type PaperGradeRowProps,
+  type PaperReportClassmates,
   PaperReportScreen,
   type PaperReportScreenProps,
   type PaperTutorProps,
@@ -103,20 +106,6 @@ export {
   _hasCurrentAnswer,
   QuestionInputs,
 } from './widgets/answer_rules';
-export {
-  _bulletize,
-  _introFor,
-  _outroFor,
-  CompareMessages,
-  classmateFor,
-  questionHash,
-  roleLabel,
-} from './widgets/compare_with_classmate';
-export {
-  type CompareInput,
-  CompareSheet,
-  showCompareWithClassmateSheet,
-} from './widgets/compare_with_classmate_sheet';
 export { ExamColors } from './widgets/exam_colors';
 export { MarkChip, type MarkChipProps, markChipText, markChipTooltip } from './widgets/mark_chip';
 export {

@@ -8,6 +8,14 @@ export {
 } from './models/olevel_papers';
 export { HomeworkItem, OlevelHomework, OlevelWorksheet, WorksheetItem } from './models/olevel_practice';
 export {
+  _allLessonsForFormProvider,
+  _completedLessonIdsProvider,
+  _completionsByLessonIdProvider,
+  type LessonCompletionRecord,
+  type LessonCompletionsReader,
+  type LessonCompletionsSource,
+} from './providers/lesson_list_providers';
+export {
   ALEVEL_ID_PREFIX,
   alevelLessonsByFormProvider,
   CONTENT_COLLECTIONS,
@@ -30,6 +38,16 @@ export {
   OlevelLessonPlayerRoute,
   OlevelLessonPlayerScreen,
 } from './screens/olevel_lesson_player_screen';
+export {
+  LessonsListMessages,
+  OlevelLessonsListScreen,
+  olevelLessonsListRouteWith,
+} from './screens/olevel_lessons_list_screen';
+export {
+  NotesListMessages,
+  OlevelNotesListScreen,
+  olevelNotesListRouteWith,
+} from './screens/olevel_notes_list_screen';
 export {
   OlevelWorksheetRunnerRoute,
   OlevelWorksheetRunnerScreen,
@@ -99,6 +117,12 @@ export {
   TimedAttemptState,
 } from './state/timed_attempt_controller';
 export {
+  type ClassmateMarksProps,
+  ClassmateMarksProvider,
+  type ClassmateMarksView,
+  withClassmateMarks,
+} from './widgets/classmate_marks_slot';
+export {
   ANCHORS_SUBTITLE,
   ANCHORS_TITLE,
   ConceptAnchorsCard,
@@ -117,5 +141,10 @@ export { stripMathDelimiters, wrapAsInlineMath } from './widgets/math_delimiters
 export { MathKeypad, type MathKeypadProps } from './widgets/math_keypad';
 export { MathKeypadController } from './widgets/math_keypad_controller';
 export { OlevelStepCard, type OlevelStepCardProps } from './widgets/olevel_step_card';
+export {
+  RecentPracticeCard,
+  RecentPracticeMessages,
+  recentOlevelAttemptsProvider,
+} from './widgets/recent_practice_card';
 export { ScratchpadWithTembar, type ScratchpadWithTembarProps } from './widgets/scratchpad_with_tembar';
 export { TimedAttemptBar, type TimedAttemptBarProps, useTimedAttempt } from './widgets/timed_attempt_bar';

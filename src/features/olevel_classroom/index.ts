@@ -80,6 +80,20 @@ export {
   showClassroomNotesSheet,
 } from './widgets/classroom_notes_sheet';
 export {
+  _bulletize,
+  _introFor,
+  _outroFor,
+  CompareMessages,
+  classmateFor,
+  questionHash,
+  roleLabel,
+} from './widgets/compare_with_classmate';
+export {
+  type CompareInput,
+  CompareSheet,
+  showCompareWithClassmateSheet,
+} from './widgets/compare_with_classmate_sheet';
+export {
   RaiseHandMessages,
   RaiseHandSheet,
   type RaiseHandSheetProps,

@@ -5,7 +5,7 @@ import type { PaperReportArgs } from '../../../core/router/route_args';
 import { SnackMessengerProvider } from '../../../core/widgets';
 import { NothingToShowScreen } from '../../shell';
 import { PaperReport } from '../models/paper_report';
-import { PaperReportScreen, type PaperTutorView } from './paper_report_screen';
+import { type PaperReportClassmates, PaperReportScreen, type PaperTutorView } from './paper_report_screen';
 
 function reportOrNull(extra: unknown): PaperReport | null {
   try {
@@ -16,7 +16,13 @@ function reportOrNull(extra: unknown): PaperReport | null {
   }
 }
 
-function ReportFromExtra({ args, tutor }: { args: PaperReportArgs; tutor: PaperTutorView | null }) {
+/** The O-level views a report route hands its screen: the tutor of the re-do and the classmates. */
+export interface PaperReportViews {
+  readonly tutor?: PaperTutorView | null;
+  readonly classmates?: PaperReportClassmates | null;
+}
+
+function ReportFromExtra({ args, views }: { args: PaperReportArgs; views: PaperReportViews }) {
   const report = useMemo(() => reportOrNull(args.report), [args.report]);
   if (!report) return <NothingToShowScreen />;
   return (
@@ -26,24 +32,28 @@ function ReportFromExtra({ args, tutor }: { args: PaperReportArgs; tutor: PaperT
         report={report}
         isOlevel={args.isOlevel}
         keyPrefix={args.keyPrefix}
-        tutor={tutor}
+        tutor={views.tutor ?? null}
+        classmates={views.classmates ?? null}
       />
     </SnackMessengerProvider>
   );
 }
 
+const NO_VIEWS: PaperReportViews = {};
+
 /** "/exams/report". */
 export function PaperReportRoute({ args }: { args: PaperReportArgs }) {
-  return <ReportFromExtra args={args} tutor={null} />;
+  return <ReportFromExtra args={args} views={NO_VIEWS} />;
 }
 
 /**
- * A report route whose wrong questions can be re-done with `tutor`: the O-level routes hand
- * in the O-level tutor, which the exams feature cannot name (that feature already uses this one).
+ * A report route with the O-level views: wrong questions re-done with `tutor`, the classmates'
+ * marks and compare sheet from `classmates`. The O-level routes hand in those of the O-level
+ * features, which the exams feature cannot name (they already use this one).
  */
-export function paperReportRouteWith(tutor: PaperTutorView): FunctionComponent<{ args: PaperReportArgs }> {
+export function paperReportRouteWith(views: PaperReportViews): FunctionComponent<{ args: PaperReportArgs }> {
   // biome-ignore lint/correctness/noComponentHookFactories: made once, when the route's code loads
-  return function TutoredPaperReportRoute({ args }: { args: PaperReportArgs }) {
-    return <ReportFromExtra args={args} tutor={tutor} />;
+  return function OlevelPaperReportRoute({ args }: { args: PaperReportArgs }) {
+    return <ReportFromExtra args={args} views={views} />;
   };
 }

@@ -10,7 +10,7 @@ import { openPaperApp, type PaperApp } from '../../../testing/paper_runner';
 import { GradedQuestion, type PaperReport } from '../models/paper_report';
 import { startTopicTest } from '../services/paper_api';
 import { paperReportRouteWith } from './paper_report_route';
-import type { PaperTutorProps } from './paper_report_screen';
+import type { PaperCompareInput, PaperGradeRowProps, PaperTutorProps } from './paper_report_screen';
 import { ReportColors } from './performance_comment';
 
 let env: TestBackend;
@@ -55,10 +55,32 @@ function FakeTutor(props: PaperTutorProps) {
   );
 }
 
-async function openReport(report: PaperReport, path = EXAMS_REPORT) {
+/** The classmates' marks row, standing in: it shows what it was given. */
+function FakeGradeRow(props: PaperGradeRowProps) {
+  return <div data-testid="grade-row">{`${props.itemKey} | ${props.maxMarks} | ${props.learnerScore}`}</div>;
+}
+
+/** The compare sheet, standing in: it records what it was opened with. */
+const comparesOpened: PaperCompareInput[] = [];
+const FAKE_CLASSMATES = {
+  GradeRow: FakeGradeRow,
+  openCompare: async (input: PaperCompareInput) => {
+    comparesOpened.push(input);
+  },
+};
+
+beforeEach(() => {
+  comparesOpened.length = 0;
+});
+
+async function openReport(
+  report: PaperReport,
+  path = EXAMS_REPORT,
+  views: Parameters<typeof paperReportRouteWith>[0] = { tutor: FakeTutor, classmates: FAKE_CLASSMATES },
+) {
   const routes = await renderReportRoutes(app.store, {
-    [MOCK_REPORT]: paperReportRouteWith(FakeTutor),
-    [PAST_REPORT]: paperReportRouteWith(FakeTutor),
+    [MOCK_REPORT]: paperReportRouteWith(views),
+    [PAST_REPORT]: paperReportRouteWith(views),
   });
   await routes.open(report, path);
   await screen.findByRole('heading', { name: 'Results' });
@@ -153,6 +175,7 @@ describe('the report screen', () => {
       }),
     );
     expect(screen.queryByText('How the class did')).toBeNull();
+    expect(screen.queryByTestId('grade-row')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Re-do with Mr Tembar' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Compare with classmate' })).toBeNull();
   });
@@ -174,7 +197,11 @@ describe('the report screen', () => {
       }),
       MOCK_REPORT,
     );
-    for (const n of [1, 2, 3]) expect(within(tile(n)).getByText('How the class did')).toBeInTheDocument();
+    expect([1, 2, 3].map((n) => within(tile(n)).getByTestId('grade-row').textContent)).toEqual([
+      'olevel-mock:mock-1_1700000000000:m1 | 1 | 1',
+      'olevel-mock:mock-1_1700000000000:m2 | 1 | 0',
+      'olevel-mock:mock-1_1700000000000:q1 | 2 | 0',
+    ]);
     for (const n of [1, 2]) {
       expect(within(tile(n)).queryByRole('button', { name: 'Re-do with Mr Tembar' })).toBeNull();
       expect(within(tile(n)).queryByRole('button', { name: 'Compare with classmate' })).toBeNull();
@@ -188,12 +215,37 @@ describe('the report screen', () => {
     fireEvent.click(within(wrong).getByRole('button', { name: 'Hide Mr Tembar' }));
     expect(within(wrong).queryByTestId('tutor')).toBeNull();
 
+    await screen.findByRole('alert');
     fireEvent.click(within(wrong).getByRole('button', { name: 'Compare with classmate' }));
-    const sheet = await screen.findByRole('dialog', { name: "Oskel Dravin's approach" });
-    expect(within(sheet).getByText("OSKEL'S APPROACH")).toBeInTheDocument();
-    expect(within(sheet).getAllByTestId('compare-bullet')).toHaveLength(2);
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(comparesOpened).toEqual([
+      {
+        explanation: '- Spot a difference of two squares\n- Write $(x-3)(x+3)$',
+        feedback: null,
+        prompt: 'Factorise $x^2 - 9$.',
+        questionId: 'q1',
+      },
+    ]);
+    // The greeting would float over the sheet.
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+  });
+
+  it.each([
+    ['the tutor alone', { tutor: FakeTutor }, ['Re-do with Mr Tembar']],
+    ['the classmates alone', { classmates: FAKE_CLASSMATES }, ['Compare with classmate']],
+    ['neither', {}, []],
+  ])('on an O-level report handed %s: only what it was given', async (_label, views, buttons) => {
+    await openReport(
+      reportOf({ perQuestion: [question({ questionId: 'q1', prompt: 'Find x.' })] }),
+      MOCK_REPORT,
+      views,
+    );
+    const wrong = tile(1);
+    expect(within(wrong).queryByTestId('grade-row') !== null).toBe('classmates' in views);
+    expect(
+      within(wrong)
+        .queryAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(buttons);
   });
 
   it.each([
@@ -228,15 +280,30 @@ describe('the report screen', () => {
     expect(await screen.findByRole('heading', { name: 'Nothing to show here' })).toBeInTheDocument();
   });
 
-  it("builds the O-level report from the route table with the O-level tutor's re-do", async () => {
+  it("builds the O-level report from the route table with the O-level tutor's re-do, the classmates and the compare sheet", async () => {
     const routes = await renderReportRoutes(app.store);
     await routes.open(
-      reportOf({ perQuestion: [question({ questionId: 'q1', prompt: 'Find x.' })] }),
+      reportOf({
+        perQuestion: [
+          question({
+            questionId: 'q1',
+            prompt: 'Find x.',
+            explanation: '- Spot a difference of two squares\n- Write $(x-3)(x+3)$',
+          }),
+        ],
+      }),
       PAST_REPORT,
     );
     expect(await screen.findByRole('button', { name: 'Re-do with Mr Tembar' })).toBeInTheDocument();
     expect(screen.getByText('How the class did')).toBeInTheDocument();
     expect(button('Back to Home')).toBeInTheDocument();
+
+    fireEvent.click(button('Compare with classmate'));
+    const sheet = await screen.findByRole('dialog', { name: "Oskel Dravin's approach" });
+    expect(within(sheet).getByText("OSKEL'S APPROACH")).toBeInTheDocument();
+    expect(within(sheet).getAllByTestId('compare-bullet')).toHaveLength(2);
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 });
 

@@ -1,6 +1,6 @@
 // The results of one paper attempt: the hero card, a tile per question, and the two ways on
 // (leave, or a fresh attempt at the same paper). O-level reports add the classmates' marks,
-// a re-do with the tutor and the compare sheet to each tile.
+// a re-do with the tutor and the compare sheet to each tile, from views their routes hand in.
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckIcon from '@mui/icons-material/Check';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -29,11 +29,9 @@ import { useStore } from 'jotai';
 import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
 import { closeOnSystemBack } from '../../../core/router/system_back';
 import { MathText, ProblemVisual, showDialog, useIsMounted, useSnack } from '../../../core/widgets';
-import { ClassmateGradeRow } from '../../olevel_classroom';
 import type { GradedQuestion, PaperReport } from '../models/paper_report';
 import { retakePaper } from '../services/paper_api';
 import { openPaperRunner } from '../services/paper_hand_off';
-import { showCompareWithClassmateSheet } from '../widgets/compare_with_classmate_sheet';
 import {
   heroAccent,
   marksText,
@@ -75,6 +73,25 @@ export interface PaperTutorProps {
 
 export type PaperTutorView = ComponentType<PaperTutorProps>;
 
+/** What a classmates' marks row is given: the question's item key, its marks and the learner's. */
+export interface PaperGradeRowProps {
+  readonly itemKey: string;
+  readonly maxMarks: number;
+  readonly learnerScore?: number | null;
+}
+
+/** What the compare sheet is opened with: the graded question's own text. */
+export type PaperCompareInput = Pick<GradedQuestion, 'explanation' | 'feedback' | 'prompt' | 'questionId'>;
+
+/**
+ * The O-level classmates' views of a report: their marks on each tile and the compare sheet,
+ * which resolves when it closes. The O-level routes hand theirs in; none, neither is shown.
+ */
+export interface PaperReportClassmates {
+  readonly GradeRow: ComponentType<PaperGradeRowProps>;
+  readonly openCompare: (input: PaperCompareInput) => Promise<void>;
+}
+
 export interface PaperReportScreenProps {
   readonly report: PaperReport;
   /** O-level past and mock papers: classmates, the re-do and the compare sheet; Back goes home. */
@@ -83,6 +100,8 @@ export interface PaperReportScreenProps {
   readonly keyPrefix: string;
   /** The tutor of the re-do (the O-level routes hand theirs in); none, no re-do. */
   readonly tutor?: PaperTutorView | null;
+  /** The classmates' marks and the compare sheet (the O-level routes hand theirs in); none, neither. */
+  readonly classmates?: PaperReportClassmates | null;
   /** Draws the greeting's message; a fresh draw at each opening. */
   readonly random?: RandomSource;
 }
@@ -126,6 +145,7 @@ export function PaperReportScreen({
   isOlevel,
   keyPrefix,
   tutor = null,
+  classmates = null,
   random,
 }: PaperReportScreenProps) {
   const store = useStore();
@@ -197,6 +217,7 @@ export function PaperReportScreen({
             isOlevel={isOlevel}
             keyPrefix={keyPrefix}
             tutor={tutor}
+            classmates={classmates}
           />
         ))}
       </Box>
@@ -292,9 +313,10 @@ interface TileProps {
   readonly isOlevel: boolean;
   readonly keyPrefix: string;
   readonly tutor: PaperTutorView | null;
+  readonly classmates: PaperReportClassmates | null;
 }
 
-function PerQuestionTile({ index, graded, isOlevel, keyPrefix, tutor }: TileProps) {
+function PerQuestionTile({ index, graded, isOlevel, keyPrefix, tutor, classmates }: TileProps) {
   const [tutorShown, setTutorShown] = useState(false);
   const snack = useSnack();
   const color = graded.correct ? ReportColors.green : ReportColors.red;
@@ -302,6 +324,7 @@ function PerQuestionTile({ index, graded, isOlevel, keyPrefix, tutor }: TileProp
   const prompt = graded.prompt;
   const offersRedo = isOlevel && !graded.correct && hasText(prompt);
   const Tutor = tutor;
+  const GradeRow = classmates?.GradeRow ?? null;
   return (
     <Box
       component="li"
@@ -395,10 +418,10 @@ function PerQuestionTile({ index, graded, isOlevel, keyPrefix, tutor }: TileProp
           </Typography>
         </Box>
       )}
-      {isOlevel && (
-        <ClassmateGradeRow itemKey={itemKey} maxMarks={graded.maxMarks} learnerScore={graded.awarded} />
+      {isOlevel && GradeRow !== null && (
+        <GradeRow itemKey={itemKey} maxMarks={graded.maxMarks} learnerScore={graded.awarded} />
       )}
-      {offersRedo && (
+      {offersRedo && (Tutor !== null || classmates !== null) && (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           {Tutor !== null && (
             <Button
@@ -411,23 +434,25 @@ function PerQuestionTile({ index, graded, isOlevel, keyPrefix, tutor }: TileProp
               {tutorShown ? ReportMessages.hideTutor : ReportMessages.redo}
             </Button>
           )}
-          <Button
-            variant="text"
-            startIcon={<GroupIcon />}
-            sx={TEXT_BUTTON}
-            onClick={() => {
-              // The greeting would float over the sheet.
-              snack.hide();
-              void showCompareWithClassmateSheet({
-                explanation: graded.explanation,
-                feedback: graded.feedback,
-                prompt: graded.prompt,
-                questionId: graded.questionId,
-              });
-            }}
-          >
-            {ReportMessages.compare}
-          </Button>
+          {classmates !== null && (
+            <Button
+              variant="text"
+              startIcon={<GroupIcon />}
+              sx={TEXT_BUTTON}
+              onClick={() => {
+                // The greeting would float over the sheet.
+                snack.hide();
+                void classmates.openCompare({
+                  explanation: graded.explanation,
+                  feedback: graded.feedback,
+                  prompt: graded.prompt,
+                  questionId: graded.questionId,
+                });
+              }}
+            >
+              {ReportMessages.compare}
+            </Button>
+          )}
         </Box>
       )}
       {offersRedo && tutorShown && Tutor !== null && (

@@ -6,6 +6,7 @@ import { takeSystemBack } from '../../../core/router/system_back';
 import { signInTestLearner, type TestBackend } from '../../../testing/backend_helpers';
 import { createTestBackend } from '../../../testing/local_backend';
 import { renderRoute } from '../../../testing/render_route';
+import { type ClassmateMarksProps, withClassmateMarks } from '../widgets/classmate_marks_slot';
 import { OlevelWorksheetRunnerRoute } from './olevel_worksheet_runner_screen';
 import { OlevelWorksheetsListRoute } from './olevel_worksheets_list_screen';
 import { _effectiveForm, _groupByTopic, filterByTopic } from './worksheets_list';
@@ -94,10 +95,16 @@ function openList(topic: string | null) {
   });
 }
 
+// The classmates' marks row as the route hands it in, standing in: it shows what it was given.
+function MarksStandIn({ itemKey, maxMarks }: ClassmateMarksProps) {
+  return <div data-testid="classmate-grades" data-item-key={itemKey} data-max-marks={maxMarks} />;
+}
+const RunnerRoute = withClassmateMarks(OlevelWorksheetRunnerRoute, MarksStandIn);
+
 function openRunner(worksheetId: string) {
   return renderRoute(test.store, {
     at: `/olevel/worksheets/${worksheetId}`,
-    pages: { '/olevel/worksheets/$worksheetId': () => <OlevelWorksheetRunnerRoute args={{ worksheetId }} /> },
+    pages: { '/olevel/worksheets/$worksheetId': () => <RunnerRoute args={{ worksheetId }} /> },
   });
 }
 
@@ -305,7 +312,8 @@ describe('OlevelWorksheetRunnerScreen', () => {
     expect(within(second).getByText('[0]')).toBeInTheDocument();
     fireEvent.click(within(second).getByRole('button', { name: 'Reveal solution' }));
     const solution = within(second).getByTestId('item-solution');
-    expect(within(solution).queryByTestId('classmate-grades')).not.toBeInTheDocument();
+    // The row itself shows nothing for an item without marks.
+    expect(within(solution).getByTestId('classmate-grades')).toHaveAttribute('data-max-marks', '0');
     expect(within(solution).queryByText(/^Answer:/)).not.toBeInTheDocument();
     expect(within(second).getByRole('button', { name: 'Hide solution' })).toBeInTheDocument();
   });

@@ -12,7 +12,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useKeptState } from '../../../core/router/page_keeper';
 import { contextFromTopic, MathInputField, MathText } from '../../../core/widgets';
-import { ClassmateGradeRow } from '../../olevel_classroom';
+import { ClassmateMarks } from './classmate_marks_slot';
 import { ScratchpadWithTembar } from './scratchpad_with_tembar';
 import { outlinedPanel, tutorColorsOf } from './tutor_colors';
 
@@ -138,7 +138,7 @@ export function ItemBlock(props: ItemBlockProps) {
         <Box data-testid="item-solution" sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
           <Divider sx={{ mb: 1.5 }} />
           {props.solution}
-          <ClassmateGradeRow itemKey={questionKey} maxMarks={props.maxMarks} margin="8px 0 0" />
+          <ClassmateMarks itemKey={questionKey} maxMarks={props.maxMarks} margin="8px 0 0" />
         </Box>
       )}
     </Box>

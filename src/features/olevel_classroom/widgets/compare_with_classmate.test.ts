@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Classmate, classmates } from '../../olevel_classroom';
+import { type Classmate, classmates } from '../models/classmate_roster';
 import {
   _bulletize,
   _introFor,

@@ -5,7 +5,8 @@ import { Box, IconButton } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { MathText, showBottomSheet } from '../../../core/widgets';
 import { useVisibleHeight } from '../../../core/widgets/use_visible_height';
-import { type Classmate, ClassmateAvatar } from '../../olevel_classroom';
+import type { Classmate } from '../models/classmate_roster';
+import { ClassmateAvatar } from './classmate_avatar';
 import {
   _bulletize,
   _introFor,

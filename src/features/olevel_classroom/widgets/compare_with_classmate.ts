@@ -1,6 +1,6 @@
 // Which classmate explains a question, and how they put it. The pick goes by the question id
 // alone, so one question brings the same classmate on every attempt and every phone.
-import { type Classmate, type ClassmateRole, classmates } from '../../olevel_classroom';
+import { type Classmate, type ClassmateRole, classmates } from '../models/classmate_roster';
 
 const FNV_OFFSET = 2166136261;
 const FNV_PRIME = 16777619;
