@@ -83,6 +83,14 @@ const olevelScreen = {
 // The lesson lists count the classes the learner finished, which the virtual class's feature
 // records; that feature uses the O-level one, so the route hands its completions in.
 const olevel = () => import('../../features/olevel');
+// The sheets' item blocks show the classmates' marks, a row of the virtual class's cast; that
+// feature uses the study track, so the route hands the row in.
+const withClassmateMarks = <P extends object>(screen: Promise<ComponentType<P>>) =>
+  Promise.all([
+    screen,
+    import('../../features/olevel/widgets/classmate_marks_slot'),
+    import('../../features/olevel_classroom/widgets/classmate_grade_row'),
+  ]).then(([Screen, slot, row]) => slot.withClassmateMarks(Screen, row.ClassmateGradeRow));
 const classCompletions = () =>
   import('../../features/olevel_classroom').then((m) => m.olevelCompletionServiceProvider);
 const lessonsList = () =>
@@ -267,8 +275,10 @@ export const shellBranches: readonly BranchEntry[] = [
         title: 'Homework',
         args: paramArgs('homeworkId'),
         load: () =>
-          import('../../features/olevel/screens/olevel_homework_runner_screen').then(
-            (m) => m.OlevelHomeworkRunnerRoute,
+          withClassmateMarks(
+            import('../../features/olevel/screens/olevel_homework_runner_screen').then(
+              (m) => m.OlevelHomeworkRunnerRoute,
+            ),
           ),
       },
     ],
@@ -295,10 +305,7 @@ export const shellBranches: readonly BranchEntry[] = [
         screen: 'OlevelWorksheetRunnerScreen',
         title: 'Worksheet',
         args: paramArgs('worksheetId'),
-        load: () =>
-          Promise.all([olevel(), import('../../features/olevel_classroom')]).then(([m, classroom]) =>
-            m.withClassmateMarks(m.OlevelWorksheetRunnerRoute, classroom.ClassmateGradeRow),
-          ),
+        load: () => withClassmateMarks(olevel().then((m) => m.OlevelWorksheetRunnerRoute)),
       },
     ],
   },
@@ -335,8 +342,10 @@ export const shellBranches: readonly BranchEntry[] = [
         title: 'Past paper',
         args: paramArgs('paperId'),
         load: () =>
-          import('../../features/olevel/screens/olevel_past_paper_viewer_screen').then(
-            (m) => m.OlevelPastPaperViewerRoute,
+          withClassmateMarks(
+            import('../../features/olevel/screens/olevel_past_paper_viewer_screen').then(
+              (m) => m.OlevelPastPaperViewerRoute,
+            ),
           ),
       },
       {
