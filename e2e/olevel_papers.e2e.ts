@@ -67,6 +67,10 @@ test('a Form 4 learner works a homework set, studies and sits a past paper, then
   await expectNoSidewaysScroll(page);
   await screenshot(page, 'past-paper-walkthrough');
 
+  // The self-study countdown locks the blocks; the exam button stays open.
+  await page.getByRole('button', { name: 'Start timed' }).click();
+  await expect(page.getByRole('timer', { name: 'Time left' })).toBeVisible();
+  await expect(question.getByRole('button', { name: 'Hide walkthrough' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Attempt under exam conditions · 60 min' }).click();
   await expect(page).toHaveURL(/\/olevel\/past-papers\/runner$/);
   await expect(page.getByText(/^Question 1 of 5$/)).toBeVisible();
@@ -81,6 +85,10 @@ test('a Form 4 learner works a homework set, studies and sits a past paper, then
   await expect(page).toHaveURL(/\/olevel\/past-papers\/report$/);
   await expect(page.getByText('Question Breakdown')).toBeVisible();
   await screenshot(page, 'past-paper-report');
+  // The report took the runner's place; under it the viewer's countdown ran on.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/olevel\/past-papers\/vss1-olevel-p1$/);
+  await expect(page.getByRole('timer', { name: 'Time left' })).toBeVisible();
 
   // Mock papers: through the banner to an intro, started, submitted; Back lands on the list.
   await page.goto('/olevel/past-papers');

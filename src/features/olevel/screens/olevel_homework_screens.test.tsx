@@ -3,9 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocumentError } from '../../../core/cloud/documents';
 import { signInTestLearner, type TestBackend } from '../../../testing/backend_helpers';
 import { createTestBackend } from '../../../testing/local_backend';
+import { withTheClassmatesMarks } from '../../../testing/classmate_marks';
 import { renderRoute } from '../../../testing/render_route';
 import { OlevelHomeworkListRoute } from './olevel_homework_list_screen';
-import { OlevelHomeworkRunnerRoute } from './olevel_homework_runner_screen';
+import { OlevelHomeworkRunnerRoute as RunnerRoute } from './olevel_homework_runner_screen';
+
+// As the route table builds it: with the classmates' marks row.
+const OlevelHomeworkRunnerRoute = withTheClassmatesMarks(RunnerRoute);
 
 const SETS = [
   {
