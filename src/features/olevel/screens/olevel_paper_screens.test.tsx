@@ -5,12 +5,16 @@ import { DocumentError } from '../../../core/cloud/documents';
 import { type Clock, clockProvider } from '../../../core/providers/parent_config';
 import { extraOf } from '../../../core/router/route_args';
 import { signInTestLearner, type TestBackend } from '../../../testing/backend_helpers';
+import { withTheClassmatesMarks } from '../../../testing/classmate_marks';
 import { createTestBackend } from '../../../testing/local_backend';
 import { renderRoute } from '../../../testing/render_route';
 import { OlevelMockPaperIntroRoute } from './olevel_mock_paper_intro_screen';
 import { OlevelMockPapersListRoute } from './olevel_mock_papers_list_screen';
-import { OlevelPastPaperViewerRoute } from './olevel_past_paper_viewer_screen';
+import { OlevelPastPaperViewerRoute as ViewerRoute } from './olevel_past_paper_viewer_screen';
 import { OlevelPastPapersListRoute } from './olevel_past_papers_list_screen';
+
+// As the route table builds it: with the classmates' marks row.
+const OlevelPastPaperViewerRoute = withTheClassmatesMarks(ViewerRoute);
 
 const PAST = {
   paperId: 'pp-1',
