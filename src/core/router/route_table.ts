@@ -83,6 +83,14 @@ const olevelScreen = {
 // The lesson lists count the classes the learner finished, which the virtual class's feature
 // records; that feature uses the O-level one, so the route hands its completions in.
 const olevel = () => import('../../features/olevel');
+// The sheets' item blocks show the classmates' marks, a row of the virtual class's cast; that
+// feature uses the study track, so the route hands the row in.
+const withClassmateMarks = <P extends object>(screen: Promise<ComponentType<P>>) =>
+  Promise.all([
+    screen,
+    import('../../features/olevel/widgets/classmate_marks_slot'),
+    import('../../features/olevel_classroom/widgets/classmate_grade_row'),
+  ]).then(([Screen, slot, row]) => slot.withClassmateMarks(Screen, row.ClassmateGradeRow));
 const classCompletions = () =>
   import('../../features/olevel_classroom').then((m) => m.olevelCompletionServiceProvider);
 const lessonsList = () =>
@@ -256,16 +264,33 @@ export const shellBranches: readonly BranchEntry[] = [
       },
     ],
   },
+  // The homework and paper screens load their own modules, not the feature's face, so each is a
+  // small chunk of its own beside the study track's shared code.
   {
     label: 'olevel-homework',
     initialLocation: '/olevel/homework',
     routes: [
-      { path: '/olevel/homework', screen: 'OlevelHomeworkListScreen', title: 'Homework', args: formFourArgs },
+      {
+        path: '/olevel/homework',
+        screen: 'OlevelHomeworkListScreen',
+        title: 'Homework',
+        args: formFourArgs,
+        load: () =>
+          import('../../features/olevel/screens/olevel_homework_list_screen').then(
+            (m) => m.OlevelHomeworkListRoute,
+          ),
+      },
       {
         path: '/olevel/homework/:homeworkId',
         screen: 'OlevelHomeworkRunnerScreen',
         title: 'Homework',
         args: paramArgs('homeworkId'),
+        load: () =>
+          withClassmateMarks(
+            import('../../features/olevel/screens/olevel_homework_runner_screen').then(
+              (m) => m.OlevelHomeworkRunnerRoute,
+            ),
+          ),
       },
     ],
   },
@@ -291,10 +316,7 @@ export const shellBranches: readonly BranchEntry[] = [
         screen: 'OlevelWorksheetRunnerScreen',
         title: 'Worksheet',
         args: paramArgs('worksheetId'),
-        load: () =>
-          Promise.all([olevel(), import('../../features/olevel_classroom')]).then(([m, classroom]) =>
-            m.withClassmateMarks(m.OlevelWorksheetRunnerRoute, classroom.ClassmateGradeRow),
-          ),
+        load: () => withClassmateMarks(olevel().then((m) => m.OlevelWorksheetRunnerRoute)),
       },
     ],
   },
@@ -302,7 +324,15 @@ export const shellBranches: readonly BranchEntry[] = [
     label: 'olevel-past-papers',
     initialLocation: '/olevel/past-papers',
     routes: [
-      { path: '/olevel/past-papers', screen: 'OlevelPastPapersListScreen', title: 'Past papers' },
+      {
+        path: '/olevel/past-papers',
+        screen: 'OlevelPastPapersListScreen',
+        title: 'Past papers',
+        load: () =>
+          import('../../features/olevel/screens/olevel_past_papers_list_screen').then(
+            (m) => m.OlevelPastPapersListRoute,
+          ),
+      },
       {
         path: '/olevel/past-papers/runner',
         screen: 'PaperRunnerScreen',
@@ -322,8 +352,22 @@ export const shellBranches: readonly BranchEntry[] = [
         screen: 'OlevelPastPaperViewerScreen',
         title: 'Past paper',
         args: paramArgs('paperId'),
+        load: () =>
+          withClassmateMarks(
+            import('../../features/olevel/screens/olevel_past_paper_viewer_screen').then(
+              (m) => m.OlevelPastPaperViewerRoute,
+            ),
+          ),
       },
-      { path: '/olevel/mock-papers', screen: 'OlevelMockPapersListScreen', title: 'Mock papers' },
+      {
+        path: '/olevel/mock-papers',
+        screen: 'OlevelMockPapersListScreen',
+        title: 'Mock papers',
+        load: () =>
+          import('../../features/olevel/screens/olevel_mock_papers_list_screen').then(
+            (m) => m.OlevelMockPapersListRoute,
+          ),
+      },
       {
         path: '/olevel/mock-papers/runner',
         screen: 'PaperRunnerScreen',
@@ -343,6 +387,10 @@ export const shellBranches: readonly BranchEntry[] = [
         screen: 'OlevelMockPaperIntroScreen',
         title: 'Mock paper',
         args: paramArgs('paperId'),
+        load: () =>
+          import('../../features/olevel/screens/olevel_mock_paper_intro_screen').then(
+            (m) => m.OlevelMockPaperIntroRoute,
+          ),
       },
     ],
   },

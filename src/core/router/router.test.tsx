@@ -8,6 +8,7 @@ import { LocalAnalytics } from '../cloud/analytics';
 import type { AuthUser } from '../cloud/auth';
 import { LocalCrashReporter } from '../cloud/crash';
 import { MemoryPreferences, type Preferences } from '../platform/preferences';
+import { appServicesProvider } from '../providers/app_services';
 import { AsyncValue } from '../providers/kit';
 import { clockProvider, isTimeLimitReachedProvider } from '../providers/parent_config';
 import { DialogHost } from '../widgets/dialog_host';
@@ -178,7 +179,7 @@ describe('addresses in another spelling', () => {
     ['senior', '/onboarding/student/', '/olevel/home', GREETING],
     ['senior', '/HOME', '/olevel/home', GREETING],
     ['junior', '/HOME/', '/home', 'Home'],
-    ['senior', '/Olevel/Past-Papers/P7/', '/olevel/past-papers/P7', 'Past paper'],
+    ['senior', '/Olevel/Past-Papers/P7/', '/olevel/past-papers/P7', 'Past Paper'],
     ['senior', '/Assessments/', '/exams/history', 'Exam history'],
   ])('a %s learner on %s lands on %s', async (band, path, expected, title) => {
     const warn = vi.spyOn(console, 'warn');
@@ -249,9 +250,9 @@ describe('routes', () => {
   it.each<[string, string, string | RegExp]>([
     // Without their extra the runner and report pages say so: they matched, not the paper's page.
     ['/olevel/past-papers/runner', '/olevel/past-papers/runner', 'Nothing to show here'],
-    ['/olevel/past-papers/p1', '/olevel/past-papers/p1', 'Past paper'],
+    ['/olevel/past-papers/p1', '/olevel/past-papers/p1', 'Past Paper'],
     ['/olevel/mock-papers/report', '/olevel/mock-papers/report', 'Nothing to show here'],
-    ['/olevel/mock-papers/m1', '/olevel/mock-papers/m1', 'Mock paper'],
+    ['/olevel/mock-papers/m1', '/olevel/mock-papers/m1', 'Mock Paper'],
     ['/assessments', '/exams/history', 'Exam history'],
     ['/olevel', '/olevel/home', GREETING],
     ['/profile/about', '/profile/about', 'About Vemora Classroom'],
@@ -268,9 +269,15 @@ describe('routes', () => {
   it('gives the runner its session and the viewer its paper id, never mixing the two', async () => {
     const store = testStore();
     onboard(store, 'senior');
+    await store
+      .get(appServicesProvider)
+      .documents.collection('olevelPastPapersV1')
+      .doc('p7')
+      .set({ paperId: 'p7', paper: 2, session: 'Series 7', questions: [] });
     const { router } = renderRouter(store, '/olevel/past-papers/p7');
-    expect(await screen.findByText('"p7"')).toBeInTheDocument();
-    expect(screen.getByText('paperId')).toBeInTheDocument();
+    expect(
+      await screen.findByText('MATHEMATICS · Paper 2 · Series 7', {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
 
     const session = {
       sessionId: 's9',
@@ -282,7 +289,7 @@ describe('routes', () => {
     await act(() => router.navigate({ href: '/olevel/past-papers/runner', state: { extra: session } }));
     expect(await screen.findByRole('heading', { name: 'p9' }, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getByText('You answered 0 of 0 questions.')).toBeInTheDocument();
-    expect(screen.queryByText('paperId')).not.toBeInTheDocument();
+    expect(screen.queryByText('MATHEMATICS · Paper 2 · Series 7')).not.toBeInTheDocument();
   });
 
   it.each(['/exams/runner', '/olevel/mock-papers/report', '/seeded-flashcards', '/topic-mini-exam'])(

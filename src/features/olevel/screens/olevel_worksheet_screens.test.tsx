@@ -139,7 +139,7 @@ describe('the worksheets list rules', () => {
       sheet('', 'Misc', '5'),
     ];
     const groups = _groupByTopic(sheets);
-    expect(groups.map((group) => [group.key, group.title, group.worksheets.map((s) => s.title)])).toEqual([
+    expect(groups.map((group) => [group.key, group.title, group.items.map((s) => s.title)])).toEqual([
       ['b', 'B', ['1', '4']],
       ['other', 'other', ['2', '5']],
       ['a', 'A', ['3']],

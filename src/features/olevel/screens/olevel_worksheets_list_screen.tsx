@@ -1,7 +1,6 @@
 // "/olevel/worksheets": the worksheets of a form grouped by topic, or of one topic.
 import AssignmentIcon from '@mui/icons-material/Assignment';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
@@ -11,14 +10,13 @@ import { useBackOr } from '../../../core/router/use_back_or';
 import { BackTitle } from '../../../core/widgets';
 import type { OlevelWorksheet } from '../models/olevel_practice';
 import { olevelWorksheetsByFormProvider } from '../providers/olevel_content_providers';
-import { outlinedPanel, tutorColorsOf } from '../widgets/tutor_colors';
-import { Centred, SheetStates } from './sheet_screen_parts';
+import { tutorColorsOf } from '../widgets/tutor_colors';
+import { ContentRow, EmptyNote, SheetStates, TopicGroupSection } from './sheet_screen_parts';
 import {
   _effectiveForm,
   _groupByTopic,
   filterByTopic,
   sheetCount,
-  type WorksheetGroup,
   worksheetRowLine,
 } from './worksheets_list';
 
@@ -51,14 +49,22 @@ export function OlevelWorksheetsListScreen({ topic }: { topic: string | null }) 
           const shown = filterByTopic(all, topic);
           if (shown.length === 0)
             return (
-              <Centred>
-                <EmptyState />
-              </Centred>
+              <EmptyNote
+                icon={<AssignmentIcon />}
+                title={WorksheetsListMessages.emptyTitle}
+                line={WorksheetsListMessages.emptyLine}
+              />
             );
           return (
             <Box sx={{ px: 2, pb: 3 }}>
               {_groupByTopic(shown).map((group) => (
-                <GroupView key={group.key} group={group} />
+                <TopicGroupSection key={group.key} title={group.title} count={sheetCount(group.items.length)}>
+                  {group.items.map((sheet, at) => (
+                    // Ids come from the content and may repeat.
+                    // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                    <WorksheetRow key={at} sheet={sheet} />
+                  ))}
+                </TopicGroupSection>
               ))}
             </Box>
           );
@@ -68,96 +74,17 @@ export function OlevelWorksheetsListScreen({ topic }: { topic: string | null }) 
   );
 }
 
-function EmptyState() {
-  const colors = tutorColorsOf(useTheme());
-  return (
-    <Box sx={{ maxWidth: 320, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-      <AssignmentIcon aria-hidden sx={{ fontSize: 48, color: colors.muted }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{WorksheetsListMessages.emptyTitle}</Typography>
-      <Typography sx={{ color: colors.muted, fontSize: 14 }}>{WorksheetsListMessages.emptyLine}</Typography>
-    </Box>
-  );
-}
-
-function GroupView({ group }: { group: WorksheetGroup }) {
-  const colors = tutorColorsOf(useTheme());
-  return (
-    <Box component="section" aria-label={group.title} sx={{ mt: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mb: 1 }}>
-        <Typography
-          component="h2"
-          sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' }}
-        >
-          {group.title}
-        </Typography>
-        <Typography sx={{ flex: 'none', fontSize: 13, color: colors.muted }}>
-          {sheetCount(group.worksheets.length)}
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {group.worksheets.map((sheet, at) => (
-          // Ids come from the content and may repeat.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <WorksheetRow key={at} sheet={sheet} />
-        ))}
-      </Box>
-    </Box>
-  );
-}
-
 function WorksheetRow({ sheet }: { sheet: OlevelWorksheet }) {
-  const theme = useTheme();
-  const colors = tutorColorsOf(theme);
+  const colors = tutorColorsOf(useTheme());
   const navigate = useNavigate();
   return (
-    <ButtonBase
+    <ContentRow
+      icon={<AssignmentIcon fontSize="small" />}
+      tint={{ color: colors.primary, background: alpha(colors.primary, 0.12) }}
+      title={sheet.title}
+      line={worksheetRowLine(sheet)}
       onClick={() => void navigate({ href: `/olevel/worksheets/${encodeURIComponent(sheet.worksheetId)}` })}
-      sx={{
-        ...outlinedPanel(colors, 14),
-        p: 1.5,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        textAlign: 'start',
-        justifyContent: 'flex-start',
-        width: '100%',
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          flex: 'none',
-          width: 40,
-          height: 40,
-          borderRadius: '10px',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: alpha(colors.primary, 0.12),
-          color: colors.primary,
-        }}
-      >
-        <AssignmentIcon fontSize="small" />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          sx={{
-            fontWeight: 700,
-            fontSize: 15,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {sheet.title}
-        </Typography>
-        <Typography sx={{ fontSize: 13, color: colors.muted, mt: 0.25 }}>
-          {worksheetRowLine(sheet)}
-        </Typography>
-      </Box>
-      <ChevronRightIcon aria-hidden sx={{ flex: 'none', color: colors.muted }} />
-    </ButtonBase>
+    />
   );
 }
 

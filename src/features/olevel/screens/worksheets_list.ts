@@ -24,39 +24,49 @@ export function filterByTopic(
   return matching.length > 0 ? matching : worksheets;
 }
 
-/** A topic's group: its key ("other" without a topic id), its title and its worksheets. */
-export interface WorksheetGroup {
-  readonly key: string;
-  readonly title: string;
-  readonly worksheets: readonly OlevelWorksheet[];
+/** What a list groups by: a worksheet's or a homework set's topic. */
+export interface OnTopic {
+  readonly topicId: string;
+  readonly topicTitle: string;
 }
 
-/** Groups in the order their topic first appears, worksheets in the order given; nothing sorted. */
-export function _groupByTopic(worksheets: readonly OlevelWorksheet[]): WorksheetGroup[] {
+/** A topic's group: its key ("other" without a topic id), its title and its sets. */
+export interface TopicGroup<T extends OnTopic> {
+  readonly key: string;
+  readonly title: string;
+  readonly items: readonly T[];
+}
+
+/** Groups in the order their topic first appears, sets in the order given; nothing sorted. */
+export function _groupByTopic<T extends OnTopic>(sets: readonly T[]): TopicGroup<T>[] {
   // A Map keeps insertion order even for keys that look like numbers.
-  const groups = new Map<string, OlevelWorksheet[]>();
-  for (const sheet of worksheets) {
-    const key = sheet.topicId === '' ? 'other' : sheet.topicId;
+  const groups = new Map<string, T[]>();
+  for (const set of sets) {
+    const key = set.topicId === '' ? 'other' : set.topicId;
     const group = groups.get(key);
-    if (group) group.push(sheet);
-    else groups.set(key, [sheet]);
+    if (group) group.push(set);
+    else groups.set(key, [set]);
   }
-  return [...groups].map(([key, sheets]) => ({
+  return [...groups].map(([key, items]) => ({
     key,
-    title: sheets[0]?.topicTitle || key,
-    worksheets: sheets,
+    title: items[0]?.topicTitle || key,
+    items,
   }));
+}
+
+/** "1 sheet", "3 sheets"; "1 set", "2 problems": the noun gets an "s" unless the count is 1. */
+export function counted(count: number, noun: string): string {
+  return `${count} ${noun}${count === 1 ? '' : 's'}`;
 }
 
 /** "1 sheet", "3 sheets". */
 export function sheetCount(count: number): string {
-  return `${count} sheet${count === 1 ? '' : 's'}`;
+  return counted(count, 'sheet');
 }
 
 /** "3 items · 9 marks · 30 min". */
 export function worksheetRowLine(sheet: OlevelWorksheet): string {
-  const count = sheet.items.length;
-  return `${count} ${count === 1 ? 'item' : 'items'} · ${sheet.totalMarks} marks · ${sheet.durationMinutes} min`;
+  return `${counted(sheet.items.length, 'item')} · ${sheet.totalMarks} marks · ${sheet.durationMinutes} min`;
 }
 
 /** The question key of a worksheet item: the id the runner was opened with, and the item's number. */
