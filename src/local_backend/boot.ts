@@ -1,9 +1,13 @@
 import type { AppSettings } from '../core/brand/settings';
 import type { AppServices } from '../core/providers/app_services';
+import { afterStartUp } from '../core/services/after_start_up';
 import { LOCAL_FAULTS_KEY, LOCAL_FAULTS_QUERY, RESET_QUERY } from './local_keys';
 import { createLocalServices } from './local_services';
 import { resetLocalData } from './reset';
 import { seedLocalFamily } from './seed/family';
+
+/** How long after the page's load the sample content is fetched and written, when nothing asks sooner. */
+const SEED_DELAY_MS = 1500;
 
 /** Whether the tab's fault switch is on or being set: it must be read from the opening address. */
 function faultSwitchInUse(url: URL): boolean {
@@ -39,12 +43,23 @@ export async function bootLocal(settings: AppSettings): Promise<AppServices> {
       value: () => backend.documents.listenerCount,
     });
   }
-  // The study track's sample content is its own chunk, written with the back end: the study
-  // track's screens read it from the store at once, so it must be there by the time they open.
-  const seedStudyTrack = () =>
-    import('./seed/olevel/olevel_seed')
-      .then(({ seedOlevelContent }) => seedOlevelContent(backend.documents))
-      .catch((error: unknown) => console.warn('[LocalSeed] the O-level samples were not written', error));
+  // The study track's sample content is its own chunk, written a moment after the first screen,
+  // or with the back end if that starts sooner: the study track's screens read it from the store
+  // at once, so it must be there by the time a learner is signed in.
+  let seeded: Promise<void> | null = null;
+  const seedStudyTrack = (): Promise<void> => {
+    const seeding =
+      seeded ??
+      import('./seed/olevel/olevel_seed')
+        .then(({ seedOlevelContent }) => seedOlevelContent(backend.documents))
+        .then(
+          () => undefined,
+          (error: unknown) => console.warn('[LocalSeed] the O-level samples were not written', error),
+        );
+    seeded = seeding;
+    return seeding;
+  };
+  void afterStartUp(window, SEED_DELAY_MS).then(seedStudyTrack);
   let started: Promise<void> | null = null;
   const startBackend = (): Promise<void> => {
     started ??= Promise.all([
