@@ -9,7 +9,9 @@ import { renderRoute } from '../../../testing/render_route';
 import { until } from '../../../testing/until';
 import { CLASS_COMPLETIONS_COLLECTION, completionDocId } from '../models/class_completion';
 import { ClassroomSession } from '../models/classroom_session';
+import { CLASSROOM_SESSION_COLLECTIONS } from '../providers/classroom_session_provider';
 import { ClassRunnerView } from './class_runner_view';
+import { OlevelClassroomRoute } from './olevel_classroom_screen';
 
 const sheets = vi.hoisted(() => ({
   raiseHand: vi.fn<(lessonId: string, turnIndex: number) => Promise<void>>(),
@@ -60,7 +62,7 @@ beforeEach(() => {
   audio = new FakeAudio();
   test.store.set(audioPlayerFactoryProvider, audio);
   sheets.raiseHand.mockReset();
-  sheets.notes.mockReset();
+  sheets.notes.mockReset().mockResolvedValue();
   installFakeCanvas();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 });
@@ -276,5 +278,58 @@ describe('ClassRunnerView: the end', () => {
     await advance(1000);
     expect((await completion(backend.uid))?.replayCount).toBe(2);
     expect(screen.queryByTestId('reward-row')).toBeNull();
+  });
+});
+
+async function open(lessonId: string) {
+  return renderRoute(test.store, {
+    at: `/olevel/classroom/${lessonId}`,
+    pages: { '/olevel/classroom/$lessonId': () => <OlevelClassroomRoute args={{ lessonId }} /> },
+  });
+}
+
+describe('OlevelClassroomScreen', () => {
+  it('says why a class could not start, in the back end’s words', async () => {
+    await open('no-such-lesson');
+    expect(screen.getByRole('heading', { name: "Mr Tembar's class" })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Your notes' })).toBeNull();
+    expect(await until(() => screen.queryByRole('alert'))).toHaveTextContent(
+      'Could not start the class: No lesson found for this class.',
+    );
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+  });
+
+  it('shows the placeholder while the back end builds a class, then runs it', async () => {
+    await open('f4-quad-formula');
+    expect(screen.getByText('Mr Tembar is opening the classroom…')).toBeInTheDocument();
+    await advance(2500);
+    await until(() => screen.queryByTestId('turn-position'));
+    expect(screen.getByTestId('turn-position')).toHaveTextContent(/^1 \/ \d+$/);
+    expect(audio.player.calls.slice(0, 1)).toEqual([expect.stringMatching(/^load /)]);
+  });
+
+  it('pauses a playing class for the notes and leaves it paused after them', async () => {
+    await test.services.documents
+      .collection(CLASSROOM_SESSION_COLLECTIONS.olevel)
+      .doc('lesson-1_classroom_v1')
+      .set({
+        lesson_id: 'lesson-1',
+        turns: [
+          { id: 't0', speaker_id: 'mr_tembar', text: 'Hello.', audio_url: CLIP },
+          { id: 't1', text: 'Next.' },
+        ],
+      });
+    await open('lesson-1');
+    await until(() => screen.queryByRole('button', { name: 'Pause' }));
+    tap('Your notes');
+    expect(sheets.notes).toHaveBeenCalledWith('lesson-1');
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
+    expect(audio.player.calls.at(-1)).toBe('pause');
+    // Opened while paused, they leave it paused.
+    tap('Your notes');
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
+    expect(audio.player.calls.filter((call) => call === 'resume')).toEqual([]);
   });
 });
