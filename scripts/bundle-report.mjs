@@ -121,6 +121,7 @@ if (!existsSync(messagingWorker)) {
 // within its budget (gzipped).
 const SCREEN_BUDGETS = [
   ['the lesson player', /\/src\/features\/olevel\/screens\/olevel_lesson_player_screen\.tsx$/, 60],
+  ['the virtual class', /\/src\/features\/olevel_classroom\/screens\/olevel_classroom_screen\.tsx$/, 60],
 ];
 for (const [label, pattern, kib] of SCREEN_BUDGETS) {
   const chunk = chunks.find((c) => c.modules.some((m) => pattern.test(m)));
