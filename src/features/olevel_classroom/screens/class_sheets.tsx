@@ -50,20 +50,30 @@ function ClassSheet({
   );
 }
 
-/** A sheet over the class; resolves once it has closed. */
+let openSheet: Promise<void> | null = null;
+
+/**
+ * A sheet over the class; resolves once it has closed. One at a time: a call while a sheet is
+ * open (a double tap) gets the open one.
+ */
 function showClassSheet(
   label: string,
   body: (close: () => void) => ReactNode,
   { safeArea = true }: { safeArea?: boolean } = {},
 ): Promise<void> {
-  return showDialog<void>(
+  if (openSheet) return openSheet;
+  const shown = showDialog<void>(
     (done) => (
       <ClassSheet label={label} safeArea={safeArea} onClosed={() => done()}>
         {body}
       </ClassSheet>
     ),
     undefined,
-  );
+  ).finally(() => {
+    openSheet = null;
+  });
+  openSheet = shown;
+  return shown;
 }
 
 /** A stand-in sheet's header and its one line. */
