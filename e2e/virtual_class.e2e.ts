@@ -127,3 +127,24 @@ test('a Form 4 learner takes a virtual class from its preparation to the reward,
   await expect(page.getByTestId('reward-row')).toHaveCount(0);
   await screenshot(page, 'virtual-class-replayed');
 });
+
+test('on a 320 px phone a stored class fits the screen, a classmate can be asked about, and Back leaves', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await linkedLearner(page);
+  await page.goto('/olevel/classroom/f4-quad-factorising');
+  await expect(position(page)).toHaveText(/^1 \/ \d+$/);
+  await expect(button(page, 'Raise hand')).toBeInViewport();
+  const width = await pageWidth(page);
+  expect(width.scroll).toBeLessThanOrEqual(width.screen);
+  await screenshot(page, 'virtual-class-320');
+  await page.getByRole('button', { name: /^Selkanai Hollum: / }).click();
+  const thought = page.getByRole('dialog', { name: 'Selkanai Hollum' });
+  await expect(thought).toContainText('Currently · ');
+  await screenshot(page, 'virtual-class-thought-320');
+  await page.keyboard.press('Escape');
+  await expect(thought).toBeHidden();
+  await button(page, 'Back').click();
+  await expect(page).not.toHaveURL(/\/olevel\/classroom\//);
+});

@@ -198,7 +198,9 @@ export function ClassDone({ session, onReplay, reward }: ClassDoneProps) {
         {reward !== null && <RewardRow reward={reward} />}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: scheme.onSurfaceVariant }}>
           <BookmarkIcon sx={{ fontSize: 18 }} />
-          <Typography sx={{ fontSize: 14 }}>Notes saved. Now practise what you just learned.</Typography>
+          <Typography sx={{ fontSize: 14, textAlign: 'start' }}>
+            Notes saved. Now practise what you just learned.
+          </Typography>
         </Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
           <Button

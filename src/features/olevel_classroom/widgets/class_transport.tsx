@@ -143,7 +143,7 @@ export function Transport({ state, playing, onPlayPause, onForward, onRaiseHand 
   const n = state.session.turns.length;
   const onLast = state.turnIndex >= n - 1;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 1.5, py: 1 }}>
       <CircleIconButton
         label={playing ? 'Pause' : 'Play'}
         icon={playing ? <PauseIcon /> : <PlayArrowIcon />}
@@ -161,7 +161,13 @@ export function Transport({ state, playing, onPlayPause, onForward, onRaiseHand 
       />
       <Box
         data-testid="turn-position"
-        sx={{ flex: 1, textAlign: 'center', fontVariantNumeric: 'tabular-nums', fontWeight: 700 }}
+        sx={{
+          flex: 1,
+          textAlign: 'center',
+          whiteSpace: 'nowrap',
+          fontVariantNumeric: 'tabular-nums',
+          fontWeight: 700,
+        }}
       >
         {`${state.turnIndex + 1} / ${n}`}
       </Box>
@@ -169,7 +175,7 @@ export function Transport({ state, playing, onPlayPause, onForward, onRaiseHand 
         variant="contained"
         startIcon={<PanToolIcon />}
         onClick={onRaiseHand}
-        sx={{ borderRadius: '999px', flexShrink: 0 }}
+        sx={{ borderRadius: '999px', flexShrink: 0, px: 1.75, whiteSpace: 'nowrap' }}
       >
         Raise hand
       </Button>
