@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { audioPlayerFactoryProvider } from '../../../core/platform/audio';
+import { LEARNER_CONTEXT_COLLECTION } from '../../../core/providers/learner_context';
 import { signedInBackendEachTest, type TestBackend } from '../../../testing/backend_helpers';
 import { deferred } from '../../../testing/deferred';
 import { FakeAudio } from '../../../testing/fake_audio_player';
@@ -170,6 +171,18 @@ describe('ClassRunnerView: timing', () => {
     expect(position()).toBe('3 / 3');
   });
 
+  it('does not cut a read turn short when the clip of a turn skipped past ends', async () => {
+    await run([clip(CLIP), said('One two three.'), said('Last.')]);
+    tap('Forward');
+    expect(position()).toBe('2 / 3');
+    await advance(1000);
+    act(() => audio.player.complete());
+    await advance(1199);
+    expect(position()).toBe('2 / 3');
+    await advance(1);
+    expect(position()).toBe('3 / 3');
+  });
+
   it('lets nothing move on after the class is left, and releases the player', async () => {
     const { view } = await run([said('One.'), said('Two.')]);
     view.unmount();
@@ -260,6 +273,17 @@ describe('ClassRunnerView: the end', () => {
     await until(() => screen.queryByText('+50 XP'));
     await advance(1000);
     expect((await completion(backend.uid))?.replayCount).toBe(1);
+    const context = (
+      await test.services.documents.collection(LEARNER_CONTEXT_COLLECTION).doc(backend.uid).get()
+    ).data();
+    expect(context?.current).toMatchObject({
+      lessonId: 'lesson-1',
+      topicId: 'f4-quad',
+      topicTitle: 'Quadratics',
+    });
+    expect(context?.recent).toEqual([
+      expect.objectContaining({ surface: 'classroom', outcome: 'completed' }),
+    ]);
   });
 
   it('replays a one-turn class with its clip and records it again, with no second reward', async () => {
