@@ -7,10 +7,21 @@ import SkipNextIcon from '@mui/icons-material/SkipNext';
 import WavingHandIcon from '@mui/icons-material/WavingHand';
 import { Box, Button, Typography } from '@mui/material';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
+import { type RefObject, useEffect, useRef } from 'react';
 import { MathText } from '../../../core/widgets';
 import { ScratchpadWithTembar } from '../../olevel';
 import type { LearnerInvite } from '../models/classroom_session';
 import { schemeOf } from './scheme';
+
+/** A prompt the class waits on comes into view when it appears, below a tall board too. */
+function useShownOnArrival<T extends HTMLElement>(): RefObject<T | null> {
+  const ref = useRef<T>(null);
+  useEffect(() => {
+    // Not every engine has it (jsdom has not).
+    ref.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, []);
+  return ref;
+}
 
 const popIn = keyframes`
   from { opacity: 0; transform: scale(0.92); }
@@ -19,8 +30,10 @@ const popIn = keyframes`
 
 export function CheckInCard({ onHere, onLost }: { onHere: () => void; onLost: () => void }) {
   const scheme = schemeOf(useTheme());
+  const ref = useShownOnArrival<HTMLDivElement>();
   return (
     <Box
+      ref={ref}
       role="group"
       aria-label="Still with us?"
       sx={{
@@ -61,9 +74,11 @@ export interface LearnerInviteCardProps {
 export function LearnerInviteCard({ invite, questionKey, onResume }: LearnerInviteCardProps) {
   const scheme = schemeOf(useTheme());
   const problem = invite.problem.trim();
+  const ref = useShownOnArrival<HTMLDivElement>();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
       <Box
+        ref={ref}
         data-testid="invite-card"
         sx={{
           bgcolor: alpha(scheme.primary, 0.1),
