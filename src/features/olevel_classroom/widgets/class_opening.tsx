@@ -4,6 +4,7 @@ import { Box, LinearProgress, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { errorMessageOf } from '../../../core/services/http_errors';
+import { CrossFade } from './cross_fade';
 
 export const PLACEHOLDER_MESSAGES = [
   'Mr Tembar is opening the classroom…',
@@ -16,10 +17,6 @@ export const PLACEHOLDER_CYCLE_MS = 4000;
 
 const pulse = keyframes`
   from { opacity: 0.55; }
-  to { opacity: 1; }
-`;
-const fadeIn = keyframes`
-  from { opacity: 0; }
   to { opacity: 1; }
 `;
 
@@ -54,13 +51,11 @@ export function BuildingPlaceholder() {
           '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
         }}
       />
-      <Typography
-        key={index}
-        data-testid="placeholder-message"
-        sx={{ minHeight: 48, fontWeight: 600, animation: `${fadeIn} 320ms ease-out` }}
-      >
-        {message}
-      </Typography>
+      <CrossFade switchKey={String(index)}>
+        <Typography data-testid="placeholder-message" sx={{ minHeight: 48, fontWeight: 600 }}>
+          {message}
+        </Typography>
+      </CrossFade>
       <LinearProgress aria-label="Preparing the class" sx={{ width: 180, borderRadius: 2 }} />
     </Box>
   );

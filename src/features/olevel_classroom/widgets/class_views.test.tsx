@@ -85,7 +85,7 @@ describe('BuildingPlaceholder', () => {
   it('cycles its four messages every 4 s, the fifth being the first', async () => {
     vi.useFakeTimers();
     renderView(<BuildingPlaceholder />);
-    const message = () => screen.getByTestId('placeholder-message').textContent;
+    const message = () => screen.getAllByTestId('placeholder-message').at(-1)?.textContent;
     const seen = [message()];
     for (let i = 0; i < 4; i++) {
       await act(() => vi.advanceTimersByTimeAsync(4000));

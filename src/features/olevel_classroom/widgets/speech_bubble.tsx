@@ -4,16 +4,16 @@ import PersonIcon from '@mui/icons-material/Person';
 import ReplayIcon from '@mui/icons-material/Replay';
 import { Box, Button } from '@mui/material';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { MathText } from '../../../core/widgets';
 import { classmateById } from '../models/classmate_roster';
 import type { ClassroomTurn } from '../models/classroom_session';
 import { ClassmateAvatar } from './classmate_avatar';
+import { CrossFade } from './cross_fade';
 import { schemeOf } from './scheme';
 
 const GOLD = '#F1C40F';
 const DARK_GOLD = '#B8860B';
-export const BUBBLE_SWITCH_MS = 320;
 const REDUCED_MOTION = '@media (prefers-reduced-motion: reduce)';
 
 /** A dot's opacity at phase p (0..1) of the cycle: 0.73 at the ends, 1 in the middle. */
@@ -191,65 +191,11 @@ export function bubbleKey(turn: ClassroomTurn): string {
   return `${turn.speakerId === 'mr_tembar' ? 'teacher' : 'classmate'}-${turn.id}`;
 }
 
-const fadeIn = (from: string) => keyframes`
-  from { opacity: 0; transform: translateX(${from}); }
-  to { opacity: 1; transform: translateX(0); }
-`;
-const fadeOut = keyframes`
-  from { opacity: 1; }
-  to { opacity: 0; }
-`;
-
-interface Shown {
-  readonly key: string;
-  readonly node: ReactNode;
-}
-
-/**
- * One child at a time; a new key fades and slides in (a teacher's from the left, anyone else's
- * from the right) while the old one fades out in the same place.
- */
+/** One bubble at a time: a teacher's slides in from the left, anyone else's from the right. */
 export function BubbleSwitcher({ switchKey, children }: { switchKey: string; children: ReactNode }) {
-  const [leaving, setLeaving] = useState<Shown | null>(null);
-  const [current, setCurrent] = useState<Shown>({ key: switchKey, node: children });
-  if (current.key !== switchKey) {
-    setLeaving(current);
-    setCurrent({ key: switchKey, node: children });
-  } else if (current.node !== children) {
-    setCurrent({ key: switchKey, node: children });
-  }
-  useEffect(() => {
-    if (leaving === null) return;
-    const timer = setTimeout(() => setLeaving(null), BUBBLE_SWITCH_MS);
-    return () => clearTimeout(timer);
-  }, [leaving]);
-  const from = current.key.startsWith('teacher') ? '-12%' : '12%';
   return (
-    <Box sx={{ display: 'grid' }}>
-      {leaving && (
-        <Box
-          key={leaving.key}
-          aria-hidden
-          inert
-          sx={{
-            gridArea: '1 / 1',
-            animation: `${fadeOut} ${BUBBLE_SWITCH_MS}ms ease-in forwards`,
-            pointerEvents: 'none',
-          }}
-        >
-          {leaving.node}
-        </Box>
-      )}
-      <Box
-        key={current.key}
-        sx={{
-          gridArea: '1 / 1',
-          animation: `${fadeIn(from)} ${BUBBLE_SWITCH_MS}ms ease-out`,
-          [REDUCED_MOTION]: { animation: 'none' },
-        }}
-      >
-        {current.node}
-      </Box>
-    </Box>
+    <CrossFade switchKey={switchKey} slideFrom={switchKey.startsWith('teacher') ? '-12%' : '12%'}>
+      {children}
+    </CrossFade>
   );
 }
