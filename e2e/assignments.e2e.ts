@@ -65,17 +65,23 @@ test.describe('assignments', () => {
     await page.getByRole('button', { name: 'Done' }).click();
     await expect(tile(page, HOMEWORK)).toContainText('DONE');
 
-    // The class: the local simulator opens a session, and the class route shows it.
+    // The class: the local simulator opens a session, and the class screen runs it.
     await page.getByRole('button', { name: 'Active' }).click();
     await tile(page, CLASS).getByRole('button').click();
     await expect(page).toHaveURL(/\/math\/classroom\/[^/]+$/);
-    await expect(page.getByRole('heading', { name: 'Maths class' })).toBeVisible();
+    await expect(page.locator('header').getByRole('heading', { name: 'Fractions' })).toBeVisible();
     const sessionId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
-    await expect(page.getByText(`"${sessionId}"`)).toBeVisible();
     await expect.poll(() => savedDocumentPaths(page)).toContain(`mathClassroomSessions/${sessionId}`);
     await screenshot(page, 'assignments_class_started');
 
-    // Back on the list; the AI-lab project is made once and opened again.
+    // Leaving the class early gives way to the homework; Back from there is the list again.
+    await page.goBack();
+    await page
+      .getByRole('dialog', { name: 'Leave the class?' })
+      .getByRole('button', { name: 'Leave' })
+      .click();
+    await expect(page).toHaveURL(/\/homework$/);
+    // The AI-lab project is made once and opened again.
     await page.goBack();
     await expect(tile(page, LAB)).toBeVisible();
     await tile(page, LAB).getByRole('button').click();

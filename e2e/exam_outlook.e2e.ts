@@ -86,7 +86,8 @@ test('the live outlook counts down to the local exam, and shows nothing while th
 }) => {
   await page.goto('/gallery.html');
   const live = section(page, 'Exam outlook from the local back end');
-  await expect(live.getByTestId('exam-countdown-banner')).toContainText(LIVE_TITLE);
+  // The local back end starts on the first call after sign-in, which takes a while on a busy machine.
+  await expect(live.getByTestId('exam-countdown-banner')).toContainText(LIVE_TITLE, { timeout: 15_000 });
   // No sprint has been taken on this machine yet.
   await expect(live.getByTestId('banner-subtitle')).toHaveText('Take your first sprint to set your target');
   await expect(live.getByTestId('exam-countdown-card')).toBeVisible();

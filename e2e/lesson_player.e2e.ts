@@ -1,24 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, linkedLearner, pageWidth, screenshot, test } from './support';
-
-// Each clip that starts playing is noted, so the journey can tell a button really played one.
-async function notePlays(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const plays: string[] = [];
-    Object.defineProperty(window, '__plays', { value: plays });
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      const started = play.call(this);
-      void started.then(() => plays.push(this.currentSrc));
-      return started;
-    };
-  });
-}
-
-const plays = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __plays: string[] }).__plays.map((url) => url.split('/').pop()),
-  );
+import { expect, linkedLearner, notePlays, pageWidth, plays, screenshot, test } from './support';
 
 /** Whether the page's one audio element is sounding. */
 const sounding = (page: Page) =>

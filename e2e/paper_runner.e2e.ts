@@ -1,33 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { drag, dropProvokedFailures, expect, pageWidth, screenshot, test } from './support';
+import { drag, dropProvokedFailures, expect, linkedGradeSeven, pageWidth, screenshot, test } from './support';
 
 // The narrowest phone we serve.
 test.use({ viewport: { width: 320, height: 568 } });
 
-// The local family's Grade 7 learner (src/local_backend/seed/family.ts): no bedtime lock.
-const EXAMS_CODE = 'GRADE7';
 // The switch the local back end reads at start-up (src/local_backend/fault_switch.ts).
 const FAULTS_KEY = 'vemora.local.faults';
 
 const SAVED = 'All answers saved';
 const ON_PHONE = "Saved on this phone — sending when you're back online";
-
-async function linkedGradeSeven(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: /^Enter/ }).click();
-  await page.getByLabel('First name', { exact: true }).fill('Chipo');
-  await page.getByLabel('Email', { exact: true }).fill(`chipo.${Date.now()}@example.com`);
-  await page.getByLabel('Password', { exact: true }).fill('secret12');
-  await page.getByRole('button', { name: /^Create account/ }).click();
-  await expect(page).toHaveURL(/\/onboarding\/student$/);
-  await page.goto('/onboarding/scan');
-  await page.getByRole('button', { name: 'Enter code manually' }).click();
-  await page.getByRole('textbox', { name: 'Invite code' }).fill(EXAMS_CODE);
-  await page.getByRole('button', { name: 'Verify Code' }).click();
-  await expect(page.getByText('Chipo Moyo')).toBeVisible();
-  await page.getByRole('button', { name: "Yes, that's me!" }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 const chip = (page: Page, n: number): Locator =>
   page

@@ -129,7 +129,7 @@ test.describe('shell', () => {
     // The browser's entry under the worksheets is the home; Back stays in Practice.
     await page.goBack();
     await expect(page).toHaveURL(/\/olevel\/practice$/);
-    await expect(page.getByRole('heading', { name: 'Practice' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Practice', exact: true })).toBeVisible();
     await expect(tab(page, 'Practice')).toHaveClass(/Mui-selected/);
     await screenshot(page, 'shell-back-after');
     expect(consoleErrors).toEqual([]);

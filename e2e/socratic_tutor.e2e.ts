@@ -1,27 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { drag, expect, screenshot, test } from './support';
+import { drag, expect, notePlays, plays, screenshot, test } from './support';
 
 /** The tutor's card in the gallery. */
 async function openCard(page: Page, query = ''): Promise<Locator> {
-  // Each clip that starts playing is noted, so a journey can tell a button really played one.
-  await page.addInitScript(() => {
-    const plays: string[] = [];
-    Object.defineProperty(window, '__plays', { value: plays });
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      const started = play.call(this);
-      void started.then(() => plays.push(this.currentSrc));
-      return started;
-    };
-  });
+  await notePlays(page);
   await page.goto(`/gallery.html${query}`);
   const card = page.getByRole('region', { name: 'ScratchpadWithTembar' });
   await expect(card.getByRole('button', { name: 'Lock step' })).toBeVisible();
   return card;
 }
-
-const plays = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __plays: string[] }).__plays.slice());
 
 /** Taps keys, switching to the key's tab first when `tab` is given. */
 async function tap(card: Locator, ...keys: Array<string | { tab: string }>) {

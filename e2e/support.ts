@@ -76,3 +76,45 @@ export async function drag(page: Page, target: Locator, points: [number, number]
   for (const [x, y] of rest) await page.mouse.move(box.x + x, box.y + y, { steps: 8 });
   await page.mouse.up();
 }
+
+// The local family's Grade 7 learner (src/local_backend/seed/family.ts): no bedtime lock.
+const EXAMS_CODE = 'GRADE7';
+
+/** A new account linked to the local Grade 7 learner, who sits the local topic tests. */
+export async function linkedGradeSeven(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: /^Enter/ }).click();
+  await page.getByLabel('First name', { exact: true }).fill('Chipo');
+  await page.getByLabel('Email', { exact: true }).fill(`chipo.${Date.now()}@example.com`);
+  await page.getByLabel('Password', { exact: true }).fill('secret12');
+  await page.getByRole('button', { name: /^Create account/ }).click();
+  await expect(page).toHaveURL(/\/onboarding\/student$/);
+  await page.goto('/onboarding/scan');
+  await page.getByRole('button', { name: 'Enter code manually' }).click();
+  await page.getByRole('textbox', { name: 'Invite code' }).fill(EXAMS_CODE);
+  await page.getByRole('button', { name: 'Verify Code' }).click();
+  await expect(page.getByText('Chipo Moyo')).toBeVisible();
+  await page.getByRole('button', { name: "Yes, that's me!" }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+/** From now on notes each clip that starts playing, so a journey can tell a button really played one. */
+export async function notePlays(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const plays: string[] = [];
+    Object.defineProperty(window, '__plays', { value: plays });
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const started = play.call(this);
+      void started.then(() => plays.push(this.currentSrc));
+      return started;
+    };
+  });
+}
+
+/** The file names of the clips that started playing since `notePlays`, in order. */
+export function plays(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __plays: string[] }).__plays.map((url) => url.split('/').pop() ?? url),
+  );
+}

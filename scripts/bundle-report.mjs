@@ -1,15 +1,19 @@
 // Builds the app with (dummy) cloud settings and reports the first-load
-// JavaScript gzipped. Fails when heavy or local-only code lands in the first
+// JavaScript gzipped, failing over its cap, and each route chunk's own code, failing
+// over its cap. Fails when heavy or local-only code lands in the first
 // load: Firebase, LiveKit, KaTeX, MSW and the local back end load on demand;
 // fails when the cloud build carries the local back end, its fault switch or its clips at all,
 // and when it lacks Firebase's push worker. Then builds local mode and reports its sample
 // content: one chunk after the first load, and the narration clips.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const outDir = 'dist-cloud';
+// Caps in kB gzip (1024 bytes): what a phone downloads before anything shows, and one route's own code.
+const FIRST_LOAD_CAP_KIB = 150;
+const ROUTE_CHUNK_CAP_KIB = 60;
 const statsFile = 'reports/chunk-stats-cloud.json';
 const cloudEnv = {
   VITE_API_BASE_URL: 'https://api.invalid',
@@ -67,6 +71,39 @@ for (const name of firstLoad) {
   }
 }
 console.log(`  total ${(total / 1024).toFixed(1)} kB gzip`);
+if (total > FIRST_LOAD_CAP_KIB * 1024) {
+  failures += 1;
+  console.error(`  ✗ the first load is over ${FIRST_LOAD_CAP_KIB} kB gzip`);
+}
+
+// Each route's screens are a lazy chunk of their own, found from the modules the router imports
+// on demand; the chunk's own code (not the shared chunks it imports) is held under the cap.
+const routeModules = ['src/core/router/route_table.ts', 'src/core/router/router.tsx'].flatMap((file) =>
+  [...readFileSync(file, 'utf8').matchAll(/import\('(\.[^']+)'\)/g)].map((m) =>
+    posix.normalize(posix.join(posix.dirname(file), m[1])),
+  ),
+);
+console.log('route chunks (cloud mode), own code:');
+// Local-only pages (the local back end's own) are not in a cloud build.
+for (const target of [...new Set(routeModules)].filter((m) => !m.startsWith('src/local_backend/')).sort()) {
+  const files = [target, `${target}/index`].flatMap((base) => [`/${base}.ts`, `/${base}.tsx`]);
+  const chunk = chunks.find((c) => c.modules.some((m) => files.some((file) => m.endsWith(file))));
+  if (!chunk) {
+    failures += 1;
+    console.error(`  ✗ ${target} is in no chunk`);
+    continue;
+  }
+  const size = gzipSync(readFileSync(join(outDir, chunk.fileName))).length;
+  console.log(`  ${target.replace(/^src\//, '')}  ${chunk.fileName}  ${(size / 1024).toFixed(1)} kB gzip`);
+  if (firstLoad.has(chunk.fileName)) {
+    failures += 1;
+    console.error(`  ✗ ${target} is in the first load`);
+  }
+  if (size > ROUTE_CHUNK_CAP_KIB * 1024) {
+    failures += 1;
+    console.error(`  ✗ ${target} is over ${ROUTE_CHUNK_CAP_KIB} kB gzip`);
+  }
+}
 const lazy = chunks.filter((c) => !firstLoad.has(c.fileName));
 const lazyHits = forbidden
   .filter(([label]) => label === 'local back end' || label === 'MSW')
@@ -89,6 +126,64 @@ for (const text of localOnlyTexts) {
   if (file) {
     failures += 1;
     console.error(`  ✗ the cloud build carries the local fault switch ("${text}" in ${file})`);
+  }
+}
+
+// Route chunks: what a screen's first visit downloads after the first load (its chunk and the
+// chunks it imports statically), gzipped. The live class screen must stay small and leave the
+// audio-room library out. A class is opened from the tab shell, so what the shell has already
+// brought (the HTTP client and the common widgets, which the first load leaves to it) is not
+// counted against the class.
+const ROUTE_LIMITS = [
+  {
+    label: 'live class screen',
+    module: /\/src\/features\/math_classroom\/screens\/math_session_screen\.tsx$/,
+    kib: 60,
+    after: /\/src\/features\/shell\/home_shell_screen\.tsx$/,
+  },
+];
+const gz = (name) => gzipSync(readFileSync(join(outDir, name))).length;
+/** A lazy chunk with every chunk it needs that the first load has not brought. */
+function routeCost(name, loaded = firstLoad) {
+  const seen = new Set();
+  const visit = (next) => {
+    if (seen.has(next) || loaded.has(next)) return;
+    seen.add(next);
+    for (const imported of byName.get(next)?.imports ?? []) visit(imported);
+  };
+  visit(name);
+  return { files: [...seen], bytes: [...seen].reduce((sum, file) => sum + gz(file), 0) };
+}
+const routeChunks = [...new Set([...firstLoad].flatMap((name) => byName.get(name)?.dynamicImports ?? []))];
+console.log('route chunks (cloud mode, with what they import after the first load):');
+for (const name of routeChunks.sort()) {
+  console.log(`  ${name}  ${(routeCost(name).bytes / 1024).toFixed(1)} kB gzip`);
+}
+for (const limit of ROUTE_LIMITS) {
+  const chunk = routeChunks.find((name) =>
+    (byName.get(name)?.modules ?? []).some((m) => limit.module.test(m)),
+  );
+  if (!chunk) {
+    failures += 1;
+    console.error(`  ✗ no route chunk holds the ${limit.label}`);
+    continue;
+  }
+  const before = chunks.find((c) => c.modules.some((m) => limit.after.test(m)));
+  const loaded = new Set([...firstLoad, ...(before ? routeCost(before.fileName).files : [])]);
+  const cost = routeCost(chunk, loaded);
+  console.log(
+    `  ${limit.label}: ${(cost.bytes / 1024).toFixed(1)} kB gzip after the tab shell (limit ${limit.kib} kB)`,
+  );
+  if (cost.bytes > limit.kib * 1024) {
+    failures += 1;
+    console.error(`  ✗ the ${limit.label} is over ${limit.kib} kB gzipped`);
+  }
+  const livekit = cost.files.find((file) =>
+    (byName.get(file)?.modules ?? []).some((m) => /node_modules\/livekit-client\//.test(m)),
+  );
+  if (livekit) {
+    failures += 1;
+    console.error(`  ✗ the ${limit.label} carries LiveKit (${livekit})`);
   }
 }
 
@@ -122,6 +217,13 @@ if (!existsSync(messagingWorker)) {
 const SCREEN_BUDGETS = [
   ['the lesson player', /\/src\/features\/olevel\/screens\/olevel_lesson_player_screen\.tsx$/, 60],
   ['the virtual class', /\/src\/features\/olevel_classroom\/screens\/olevel_classroom_screen\.tsx$/, 60],
+  ['the worksheets list', /\/src\/features\/olevel\/screens\/olevel_worksheets_list_screen\.tsx$/, 60],
+  ['the worksheet runner', /\/src\/features\/olevel\/screens\/olevel_worksheet_runner_screen\.tsx$/, 60],
+  ['the O-level home', /\/src\/features\/olevel\/screens\/olevel_home_screen\.tsx$/, 60],
+  ['the practice hub', /\/src\/features\/olevel\/screens\/olevel_practice_hub_screen\.tsx$/, 60],
+  ['the insights', /\/src\/features\/olevel\/screens\/olevel_analytics_screen\.tsx$/, 60],
+  ['the lessons list', /\/src\/features\/olevel\/screens\/olevel_lessons_list_screen\.tsx$/, 60],
+  ['the notes list', /\/src\/features\/olevel\/screens\/olevel_notes_list_screen\.tsx$/, 60],
 ];
 for (const [label, pattern, kib] of SCREEN_BUDGETS) {
   const chunk = chunks.find((c) => c.modules.some((m) => pattern.test(m)));

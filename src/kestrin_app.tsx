@@ -1,13 +1,21 @@
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { RouterProvider } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { appTitle, brandConfigProvider } from './core/brand/brand_config';
 import { routerProvider } from './core/router/router';
-import { XpToastHost } from './core/services/xp_toast';
 import { AppTheme } from './core/theme/app_theme';
 import { themeModeProvider } from './core/theme/theme_mode';
 import { DialogHost } from './core/widgets/dialog_host';
+
+// The XP toasts come from finished papers, long after the first screen: their host is a chunk of
+// its own, and one whose code did not arrive shows none rather than failing the app.
+const XpToastHost = lazy(() =>
+  import('./core/services/xp_toast').then(
+    (m) => ({ default: m.XpToastHost }),
+    () => ({ default: () => null }),
+  ),
+);
 
 /** The root of the view tree: router, brand title, themes and locale. */
 export function KestrinApp() {
@@ -28,7 +36,9 @@ export function KestrinApp() {
       <CssBaseline />
       <RouterProvider router={router} />
       <DialogHost />
-      <XpToastHost />
+      <Suspense fallback={null}>
+        <XpToastHost />
+      </Suspense>
     </ThemeProvider>
   );
 }

@@ -10,6 +10,7 @@ import { vemoraBrand } from './core/brand/brand_config';
 import { readSettings } from './core/brand/settings';
 import type { AppServices } from './core/providers/app_services';
 import { createAppStore } from './core/providers/app_store';
+import { prefetchFirstScreen } from './core/router/first_screen';
 import { DeferredCrashReporter, installCrashHandlers } from './core/services/crash_handlers';
 import { isNetworkFailure } from './core/services/network_failure';
 import { RootErrorBoundary } from './core/services/root_error_boundary';
@@ -36,7 +37,10 @@ export async function main(): Promise<void> {
   const brand = vemoraBrand(settings);
   let services: AppServices;
   try {
-    services = await bootServices(settings);
+    const booting = bootServices(settings);
+    // The first page's code downloads while the services start, not after them.
+    prefetchFirstScreen(window.location.pathname, () => window.localStorage);
+    services = await booting;
     crash.attach(services.crash);
     await services.crash.setCollectionEnabled(true);
   } catch (error) {

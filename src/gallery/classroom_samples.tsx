@@ -1,4 +1,12 @@
-import { Box, Stack, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Stack,
+  ToggleButton,
+  ToggleButtonGroup,
+  Typography,
+} from '@mui/material';
 import { useState } from 'react';
 import {
   ClassmateGradeRow,
@@ -6,7 +14,42 @@ import {
   ClassmateStatusUi,
   ClassmateThoughtSheet,
   roster,
+  showClassroomNotesSheet,
+  showRaiseHandSheet,
 } from '../features/olevel_classroom';
+import { useGalleryLearner } from './tutor_samples';
+
+/** One of a few sample values, as a row of toggle buttons. */
+function Choices<T extends string>({
+  label,
+  values,
+  value,
+  onChange,
+  text = (each) => each,
+}: {
+  label: string;
+  values: readonly T[];
+  value: T;
+  onChange: (value: T) => void;
+  text?: (value: T) => string;
+}) {
+  return (
+    <ToggleButtonGroup
+      size="small"
+      exclusive
+      value={value}
+      onChange={(_event, picked: T | null) => picked && onChange(picked)}
+      aria-label={label}
+      sx={{ flexWrap: 'wrap' }}
+    >
+      {values.map((each) => (
+        <ToggleButton key={each} value={each} sx={{ textTransform: 'none', py: 0.5 }}>
+          {text(each)}
+        </ToggleButton>
+      ))}
+    </ToggleButtonGroup>
+  );
+}
 
 /** "How the class did" for one item, bare and against a learner's score. */
 export function ClassmateGradeSamples() {
@@ -33,25 +76,53 @@ export function ThoughtSheetSamples() {
   const [status, setStatus] = useState<ClassmateStatus>('gotIt');
   return (
     <Stack spacing={1.5}>
-      <ToggleButtonGroup
-        size="small"
-        exclusive
+      <Choices
+        label="Status"
+        values={ClassmateStatus.values}
         value={status}
-        onChange={(_event, value: ClassmateStatus | null) => value && setStatus(value)}
-        aria-label="Status"
-        sx={{ flexWrap: 'wrap' }}
-      >
-        {ClassmateStatus.values.map((each) => (
-          <ToggleButton key={each} value={each} sx={{ textTransform: 'none', py: 0.5 }}>
-            {ClassmateStatusUi.label(each)}
-          </ToggleButton>
-        ))}
-      </ToggleButtonGroup>
+        onChange={setStatus}
+        text={ClassmateStatusUi.label}
+      />
       {roster.map((member) => (
         <Box key={member.id} sx={{ border: 1, borderColor: 'divider', borderRadius: 3 }}>
           <ClassmateThoughtSheet classmate={member} status={status} />
         </Box>
       ))}
+    </Stack>
+  );
+}
+
+// Sample lessons of the local seed, one without a key concept, and an id with no lesson.
+const SHEET_LESSONS = [
+  'f4-quad-factorising',
+  'f4-quad-completing-square',
+  'f4-prob-single',
+  'cambridge_p1-diff-power-rule',
+  'no-such-lesson',
+] as const;
+
+/** The two sheets of a paused virtual class, on a chosen lesson, against the local back end. */
+export function ClassSheetSamples() {
+  const learner = useGalleryLearner();
+  const [lessonId, setLessonId] = useState<(typeof SHEET_LESSONS)[number]>(SHEET_LESSONS[0]);
+  return (
+    <Stack spacing={1.5}>
+      <Choices label="Lesson" values={SHEET_LESSONS} value={lessonId} onChange={setLessonId} />
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+        {/* The teacher answers only a signed-in learner. */}
+        {learner === 'ready' ? (
+          <Button variant="contained" onClick={() => void showRaiseHandSheet(lessonId, 3)}>
+            Raise hand
+          </Button>
+        ) : learner === 'failed' ? (
+          <Typography color="error">Could not sign a learner in.</Typography>
+        ) : (
+          <CircularProgress size={24} aria-label="Signing in" />
+        )}
+        <Button variant="outlined" onClick={() => void showClassroomNotesSheet(lessonId)}>
+          Your notes
+        </Button>
+      </Stack>
     </Stack>
   );
 }

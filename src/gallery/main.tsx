@@ -38,7 +38,7 @@ import {
   VoiceInputButton,
 } from '../core/widgets';
 import { bootLocal } from '../local_backend/boot';
-import { ClassmateGradeSamples, ThoughtSheetSamples } from './classroom_samples';
+import { ClassmateGradeSamples, ClassSheetSamples, ThoughtSheetSamples } from './classroom_samples';
 import { QuestionBodySamples } from './exam_samples';
 import { ConceptAnchorsSamples, MathBlockSamples, StepCardSamples } from './lesson_samples';
 import { MATH_TEXT_EDGES } from './math_text_edges';
@@ -49,6 +49,7 @@ import {
   LiveOutlookSamples,
   PredictedGradeCardSamples,
 } from './outlook_samples';
+import { OlevelReportSample } from './report_samples';
 import { MathKeypadSample, TutorCardSample } from './tutor_samples';
 import {
   BoardCardSamples,
@@ -267,6 +268,9 @@ function Gallery() {
       <Section title="ClassmateThoughtSheet">
         <ThoughtSheetSamples />
       </Section>
+      <Section title="RaiseHandSheet and ClassroomNotesSheet">
+        <ClassSheetSamples />
+      </Section>
       <Section title="ProblemVisual">
         <ProblemVisualSamples />
       </Section>
@@ -302,6 +306,9 @@ function Gallery() {
       </Section>
       <Section title="QuestionBody">
         <QuestionBodySamples />
+      </Section>
+      <Section title="PaperReportScreen (O-level)">
+        <OlevelReportSample />
       </Section>
       <Section title="ExamCountdownBanner">
         <ExamCountdownBannerSamples />

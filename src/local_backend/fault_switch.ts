@@ -1,9 +1,9 @@
 import { type LocalFault, LocalFaults, localFaultText, parseLocalFault } from './faults';
+import { LOCAL_FAULTS_KEY, LOCAL_FAULTS_QUERY } from './local_keys';
 
 // `?local-faults=offline|500|slow|off`, with ":area" to fault one area. Kept in session
 // storage so it lasts through reloads of this tab, and shown by a banner while on.
-export const LOCAL_FAULTS_QUERY = 'local-faults';
-export const LOCAL_FAULTS_KEY = 'vemora.local.faults';
+export { LOCAL_FAULTS_KEY, LOCAL_FAULTS_QUERY };
 
 /** True while the window has no network: `navigator.onLine` is false, or "offline" came last. */
 export function watchBrowserLink(win: Window): () => boolean {

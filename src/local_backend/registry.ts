@@ -5,6 +5,7 @@ import { notificationPreferencesArea } from './areas/notification_preferences';
 import { notificationsArea } from './areas/notifications';
 import { olevelArea } from './areas/olevel';
 import { olevelClassroomArea } from './areas/olevel_classroom';
+import { olevelClassroomAskArea } from './areas/olevel_classroom_ask';
 import { outlookArea } from './areas/outlook';
 import { papersArea } from './areas/papers';
 import { parentReportArea } from './areas/parent_report';
@@ -26,7 +27,8 @@ export const localAreas: Readonly<Record<string, LocalArea>> = {
   parent_report: parentReportArea,
   schools: schoolsArea,
   olevel: olevelArea,
-  olevel_classroom: olevelClassroomArea,
+  // The class itself and the raised hand in it: one area, so one fault switch covers both.
+  olevel_classroom: (context) => [...olevelClassroomArea(context), ...olevelClassroomAskArea(context)],
   homework_helper: homeworkHelperArea,
   math_classroom: mathClassroomArea,
   papers: papersArea,

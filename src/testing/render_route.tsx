@@ -2,6 +2,7 @@
 // router, every other path a stand-in page that names itself, and the dialog host.
 import {
   type AnyRoute,
+  createBrowserHistory,
   createMemoryHistory,
   createRootRoute,
   createRoute,
@@ -31,6 +32,11 @@ export interface RenderRouteOptions {
   readonly otherPaths?: readonly string[];
   /** Apply the app's redirect rule and refresh, as the real router does. */
   readonly redirects?: boolean;
+  /**
+   * Use jsdom's own history: Back then arrives as a popstate, which the router's blockers see
+   * (the memory history goes back without asking them).
+   */
+  readonly browserHistory?: boolean;
 }
 
 // Where the redirect rule, the account screens and the back buttons send a learner.
@@ -54,6 +60,17 @@ function StandInPage() {
   return <h1>{`Page ${location.pathname}${location.searchStr}`}</h1>;
 }
 
+function browserHistoryAt(at: string, from: string | undefined) {
+  // The router numbers its entries in their state; start a fresh count from this test's pages.
+  if (from) {
+    window.history.replaceState({ __TSR_index: 0, key: 'from', __TSR_key: 'from' }, '', from);
+    window.history.pushState({ __TSR_index: 1, key: 'at', __TSR_key: 'at' }, '', at);
+  } else {
+    window.history.replaceState({ __TSR_index: 0, key: 'at', __TSR_key: 'at' }, '', at);
+  }
+  return createBrowserHistory();
+}
+
 export async function renderRoute(store: Store, options: RenderRouteOptions) {
   const notifier = options.redirects ? store.get(_routerNotifierProvider) : null;
   const root = createRootRoute({
@@ -73,10 +90,12 @@ export async function renderRoute(store: Store, options: RenderRouteOptions) {
   const routes: AnyRoute[] = [...paths].map((path) =>
     createRoute({ getParentRoute: () => root, path, component: options.pages[path] ?? StandInPage }),
   );
-  const history = createMemoryHistory({
-    initialEntries: options.from ? [options.from, options.at] : [options.at],
-    initialIndex: options.from ? 1 : 0,
-  });
+  const history = options.browserHistory
+    ? browserHistoryAt(options.at, options.from)
+    : createMemoryHistory({
+        initialEntries: options.from ? [options.from, options.at] : [options.at],
+        initialIndex: options.from ? 1 : 0,
+      });
   const router = createRouter({
     routeTree: root.addChildren(routes),
     history,

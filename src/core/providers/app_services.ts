@@ -19,6 +19,11 @@ export interface AppServices {
   readonly analytics: Analytics;
   readonly crash: CrashReporter;
   readonly preferences: Preferences;
+  /**
+   * Resolves once the back end can answer; every REST call waits for it first. Local mode starts
+   * its in-page back end on the first call; the cloud's is always there.
+   */
+  readonly apiReady?: () => Promise<void>;
 }
 
 export const appServicesProvider = settableProvider<AppServices>(

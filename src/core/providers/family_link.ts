@@ -1,11 +1,12 @@
 import { atom } from 'jotai';
+// The port's own file, not its folder: the folder brings the in-memory store into the first download.
 import {
   type DocumentData,
   type DocumentDatabase,
   DocumentError,
   type DocumentSnapshot,
   FieldValue,
-} from '../cloud/documents';
+} from '../cloud/documents/document_database';
 import { asMap, asText, type FieldMap, FormatError } from '../json';
 import { currentUserIdProvider, firestoreProvider } from './cloud_providers';
 import { constantStream, documentStream, type StreamProvider, streamProvider } from './kit';

@@ -1,6 +1,12 @@
 import { atom } from 'jotai';
 import { brandConfigProvider } from '../brand/brand_config';
-import { type DocumentData, type DocumentDatabase, FieldValue, Timestamp } from '../cloud/documents';
+// The port's own file, not its folder: the folder brings the in-memory store into the first download.
+import {
+  type DocumentData,
+  type DocumentDatabase,
+  FieldValue,
+  Timestamp,
+} from '../cloud/documents/document_database';
 import { asDate, asText, asTextOrNull, FormatError } from '../json';
 import { currentUserIdProvider, firestoreProvider } from './cloud_providers';
 import {

@@ -2,7 +2,7 @@
 // phone by the grader the route rebuilds from the paper.
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MOCK_PAPER_ATTEMPTS, paperSessionProvider } from '../../features/exams';
 import { buildMockPaperSession, OlevelMockPaper } from '../../features/olevel';
 import type { TestBackend } from '../../testing/backend_helpers';
@@ -55,9 +55,14 @@ async function mockRunnerRoute(): Promise<ComponentType<{ args: PaperRunnerArgs 
 }
 
 describe('the mock paper runner route', () => {
+  // The route's code loads before the test, so a busy machine does not spend the test's time on it.
+  let mockRunner: ComponentType<{ args: PaperRunnerArgs }>;
+  beforeAll(async () => {
+    mockRunner = await mockRunnerRoute();
+  }, 30_000);
+
   it('grades on the phone, after a reload, with the grader rebuilt from the paper', async () => {
     const records = new MemoryDeviceRecords();
-    const mockRunner = await mockRunnerRoute();
     const session = buildMockPaperSession(OlevelMockPaper.fromJson(PAPER), { now: () => new Date() });
 
     const first = await openPaperApp(env, records);

@@ -14,8 +14,9 @@ describe('route table', () => {
     expect(shellBranches).toHaveLength(12);
     const redirectsOnly = fullScreenRoutes.filter((route) => route.redirectTo !== undefined);
     expect(redirectsOnly.map((route) => route.path)).toEqual(['/olevel']);
-    // 39 of the table, and help, legal and about from the settings.
-    expect(fullScreenRoutes).toHaveLength(43);
+    // 39 of the table, help, legal and about from the settings, and the local class page.
+    expect(fullScreenRoutes).toHaveLength(44);
+    expect(fullScreenRoutes.at(-1)?.path).toBe('/local/classroom');
     expect(fullScreenRoutes.map((route) => route.path)).toEqual(
       expect.arrayContaining(['/profile/help', '/profile/legal', '/profile/about']),
     );

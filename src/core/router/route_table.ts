@@ -72,6 +72,42 @@ const mockPaperRunner = () =>
     }),
   );
 
+// The three tab roots of the senior learner, each its own chunk: the landing page must not wait
+// for the lesson player and the tutor, which the study track's index brings along.
+const olevelScreen = {
+  home: () => import('../../features/olevel/screens/olevel_home_screen'),
+  practiceHub: () => import('../../features/olevel/screens/olevel_practice_hub_screen'),
+  analytics: () => import('../../features/olevel/screens/olevel_analytics_screen'),
+};
+
+// The lesson lists count the classes the learner finished, which the virtual class's feature
+// records; that feature uses the O-level one, so the route hands its completions in.
+const olevel = () => import('../../features/olevel');
+const classCompletions = () =>
+  import('../../features/olevel_classroom').then((m) => m.olevelCompletionServiceProvider);
+const lessonsList = () =>
+  Promise.all([olevel(), classCompletions()]).then(([m, completions]) =>
+    m.olevelLessonsListRouteWith(completions),
+  );
+const notesList = () =>
+  Promise.all([olevel(), classCompletions()]).then(([m, completions]) =>
+    m.olevelNotesListRouteWith(completions),
+  );
+
+// The O-level reports offer a re-do with the O-level tutor, the classmates' marks and the
+// compare sheet, handed in the same way.
+const olevelReport = () =>
+  Promise.all([exams(), import('../../features/olevel'), import('../../features/olevel_classroom')]).then(
+    ([report, olevel, classroom]) =>
+      report.paperReportRouteWith({
+        tutor: olevel.ScratchpadWithTembar,
+        classmates: {
+          GradeRow: classroom.ClassmateGradeRow,
+          openCompare: classroom.showCompareWithClassmateSheet,
+        },
+      }),
+  );
+
 /** The sign-in and onboarding pages. */
 export const entryRoutes: readonly RouteEntry[] = [
   { path: '/splash', screen: '_SplashScreen', title: 'Loading' },
@@ -162,6 +198,7 @@ export const shellBranches: readonly BranchEntry[] = [
         screen: 'PaperReportScreen',
         title: 'Paper report',
         args: paperReportArgs({ isOlevel: false, keyPrefix: 'paper-report', withSessionId: false }),
+        load: () => exams().then((m) => m.PaperReportRoute),
       },
       { path: '/assessments', screen: '', title: '', redirectTo: '/exams/history' },
     ],
@@ -192,7 +229,13 @@ export const shellBranches: readonly BranchEntry[] = [
     label: 'olevel-lessons',
     initialLocation: '/olevel/lessons',
     routes: [
-      { path: '/olevel/lessons', screen: 'OlevelLessonsListScreen', title: 'Lessons', args: formFourArgs },
+      {
+        path: '/olevel/lessons',
+        screen: 'OlevelLessonsListScreen',
+        title: 'Lessons',
+        args: formFourArgs,
+        load: lessonsList,
+      },
       {
         path: '/olevel/lessons/:lessonId',
         screen: 'OlevelLessonPlayerScreen',
@@ -219,18 +262,28 @@ export const shellBranches: readonly BranchEntry[] = [
     label: 'olevel-worksheets',
     initialLocation: '/olevel/practice',
     routes: [
-      { path: '/olevel/practice', screen: 'OlevelPracticeHubScreen', title: 'Practice' },
+      {
+        path: '/olevel/practice',
+        screen: 'OlevelPracticeHubScreen',
+        title: 'Practice',
+        load: () => olevelScreen.practiceHub().then((m) => m.OlevelPracticeHubScreen),
+      },
       {
         path: '/olevel/worksheets',
         screen: 'OlevelWorksheetsListScreen',
         title: 'Worksheets',
         args: worksheetsArgs,
+        load: () => import('../../features/olevel').then((m) => m.OlevelWorksheetsListRoute),
       },
       {
         path: '/olevel/worksheets/:worksheetId',
         screen: 'OlevelWorksheetRunnerScreen',
         title: 'Worksheet',
         args: paramArgs('worksheetId'),
+        load: () =>
+          Promise.all([olevel(), import('../../features/olevel_classroom')]).then(([m, classroom]) =>
+            m.withClassmateMarks(m.OlevelWorksheetRunnerRoute, classroom.ClassmateGradeRow),
+          ),
       },
     ],
   },
@@ -251,6 +304,7 @@ export const shellBranches: readonly BranchEntry[] = [
         screen: 'PaperReportScreen',
         title: 'Past paper report',
         args: paperReportArgs({ isOlevel: true, keyPrefix: 'olevel-past:', withSessionId: true }),
+        load: olevelReport,
       },
       {
         path: '/olevel/past-papers/:paperId',
@@ -271,6 +325,7 @@ export const shellBranches: readonly BranchEntry[] = [
         screen: 'PaperReportScreen',
         title: 'Mock paper report',
         args: paperReportArgs({ isOlevel: true, keyPrefix: 'olevel-mock:', withSessionId: true }),
+        load: olevelReport,
       },
       {
         path: '/olevel/mock-papers/:paperId',
@@ -283,19 +338,46 @@ export const shellBranches: readonly BranchEntry[] = [
   {
     label: 'olevel-home',
     initialLocation: '/olevel/home',
-    routes: [{ path: '/olevel/home', screen: 'OlevelHomeScreen', title: 'Home' }],
+    routes: [
+      {
+        path: '/olevel/home',
+        screen: 'OlevelHomeScreen',
+        title: 'Home',
+        load: () => olevelScreen.home().then((m) => m.OlevelHomeScreen),
+      },
+    ],
   },
   {
     label: 'olevel-analytics',
     initialLocation: '/olevel/analytics',
-    routes: [{ path: '/olevel/analytics', screen: 'OlevelAnalyticsScreen', title: 'Insights' }],
+    routes: [
+      {
+        path: '/olevel/analytics',
+        screen: 'OlevelAnalyticsScreen',
+        title: 'Insights',
+        load: () => olevelScreen.analytics().then((m) => m.OlevelAnalyticsScreen),
+      },
+    ],
   },
   {
     label: 'olevel-notes',
     initialLocation: '/olevel/notes',
-    routes: [{ path: '/olevel/notes', screen: 'OlevelNotesListScreen', title: 'Notes' }],
+    routes: [{ path: '/olevel/notes', screen: 'OlevelNotesListScreen', title: 'Notes', load: notesList }],
   },
 ];
+
+// Local builds only, like the view gallery: starts the local back end's sample classes.
+const localPages: readonly RouteEntry[] = __LOCAL_MODE__
+  ? [
+      {
+        path: '/local/classroom',
+        screen: 'LocalClassroomPage',
+        title: 'Local classes',
+        load: () =>
+          import('../../local_backend/pages/local_classroom_page').then((m) => m.LocalClassroomPage),
+      },
+    ]
+  : [];
 
 /** Pages shown above the tab shell, covering its bar. */
 export const fullScreenRoutes: readonly RouteEntry[] = [
@@ -341,6 +423,10 @@ export const fullScreenRoutes: readonly RouteEntry[] = [
     screen: 'MathSessionScreen',
     title: 'Maths class',
     args: paramArgs('sessionId'),
+    // The screen's own module, not the feature's index: the route's chunk then holds only what
+    // the class uses, and the views other features embed stay out of it.
+    load: () =>
+      import('../../features/math_classroom/screens/math_session_screen').then((m) => m.MathSessionScreen),
   },
   {
     path: '/math/classroom/:sessionId/notes',
@@ -430,6 +516,7 @@ export const fullScreenRoutes: readonly RouteEntry[] = [
     title: 'About',
     load: () => profile().then((m) => m.AboutScreen),
   },
+  ...localPages,
 ];
 
 // ---- finding a location's branch ----

@@ -2,8 +2,8 @@ import { createBrowserHistory, RouterProvider } from '@tanstack/react-router';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
-import { Suspense } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Component, type ReactNode, Suspense } from 'react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocalAnalytics } from '../cloud/analytics';
 import type { AuthUser } from '../cloud/auth';
 import { LocalCrashReporter } from '../cloud/crash';
@@ -16,9 +16,10 @@ import { showWhiteboardPanel } from '../widgets/whiteboard/whiteboard_panel';
 import { paramArgs } from './route_args';
 import type { RouteEntry } from './route_table';
 import { fullScreenRoutes } from './route_table';
-import { builtScreenFor, createAppRouter, loadScreen } from './router';
+import { builtScreenFor, createAppRouter, loadScreen, pageReloader, retryFailedScreens } from './router';
 import {
   onboard,
+  preloadScreen,
   renderRouter,
   testAuthState,
   testParentLink,
@@ -164,12 +165,18 @@ describe('router start-up', () => {
   });
 });
 
+// The O-level home has no app bar: its heading is the greeting.
+const GREETING = /^(Morning|Afternoon|Evening)\b/;
+
 describe('addresses in another spelling', () => {
-  it.each<['junior' | 'senior', string, string, string]>([
-    ['senior', '/Splash', '/olevel/home', 'Home'],
-    ['senior', '/splash/', '/olevel/home', 'Home'],
-    ['senior', '/onboarding/student/', '/olevel/home', 'Home'],
-    ['senior', '/HOME', '/olevel/home', 'Home'],
+  // The O-level home's code is large; loaded once here, a busy machine does not time out the first case.
+  beforeAll(() => preloadScreen('/olevel/home'), 30_000);
+
+  it.each<['junior' | 'senior', string, string, string | RegExp]>([
+    ['senior', '/Splash', '/olevel/home', GREETING],
+    ['senior', '/splash/', '/olevel/home', GREETING],
+    ['senior', '/onboarding/student/', '/olevel/home', GREETING],
+    ['senior', '/HOME', '/olevel/home', GREETING],
     ['junior', '/HOME/', '/home', 'Home'],
     ['senior', '/Olevel/Past-Papers/P7/', '/olevel/past-papers/P7', 'Past paper'],
     ['senior', '/Assessments/', '/exams/history', 'Exam history'],
@@ -179,7 +186,7 @@ describe('addresses in another spelling', () => {
     onboard(store, band);
     const { router } = renderRouter(store, path);
     await expectPath(router, expected);
-    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: title }, { timeout: 5000 })).toBeInTheDocument();
     expect(router.history.location.pathname).toBe(expected);
     expect(warn).not.toHaveBeenCalledWith(expect.stringContaining('too many redirects'), expect.anything());
   });
@@ -202,9 +209,11 @@ describe('addresses in another spelling', () => {
     expect(router.state.location.search).toEqual({ tab: 'history' });
     expect(await screen.findByText('1')).toBeInTheDocument();
 
-    await act(() => router.navigate({ href: '/Exams/Report', state: { extra: { sessionId: 's1' } } }));
+    const report = { sessionId: 's1', awarded: 1, totalMarks: 2, percent: 50, perQuestion: [] };
+    await preloadScreen('/exams/report');
+    await act(() => router.navigate({ href: '/Exams/Report', state: { extra: report } }));
     await expectPath(router, '/exams/report');
-    expect(await screen.findByText('"paper-report"')).toBeInTheDocument();
+    expect(await screen.findByText('1.0 of 2 marks', {}, { timeout: 5000 })).toBeInTheDocument();
   });
 });
 
@@ -235,14 +244,14 @@ describe('welcome flag', () => {
 });
 
 describe('routes', () => {
-  it.each<[string, string, string]>([
+  it.each<[string, string, string | RegExp]>([
     // Without their extra the runner and report pages say so: they matched, not the paper's page.
     ['/olevel/past-papers/runner', '/olevel/past-papers/runner', 'Nothing to show here'],
     ['/olevel/past-papers/p1', '/olevel/past-papers/p1', 'Past paper'],
     ['/olevel/mock-papers/report', '/olevel/mock-papers/report', 'Nothing to show here'],
     ['/olevel/mock-papers/m1', '/olevel/mock-papers/m1', 'Mock paper'],
     ['/assessments', '/exams/history', 'Exam history'],
-    ['/olevel', '/olevel/home', 'Home'],
+    ['/olevel', '/olevel/home', GREETING],
     ['/profile/about', '/profile/about', 'About Vemora Classroom'],
     ['/math/classroom/s1/notes', '/math/classroom/s1/notes', 'Study notes'],
   ])('%s shows %s', async (path, expected, title) => {
@@ -331,6 +340,17 @@ describe('built screens', () => {
   });
 });
 
+/** Shows "failed" in place of children that threw. */
+class FailedBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? 'failed' : this.props.children;
+  }
+}
+
 describe('a screen whose code does not arrive', () => {
   const chunkFailure = () =>
     Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://app/assets/school.js'));
@@ -390,6 +410,66 @@ describe('a screen whose code does not arrive', () => {
     expect(
       await screen.findByRole('heading', { name: 'Privacy & Terms' }, { timeout: 5000 }),
     ).toBeInTheDocument();
+  });
+
+  it('reloads the page on "Try again" when the browser keeps the failed download and the code now arrives', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    // As Chromium does: the same module fails for the rest of the page, whatever the network.
+    const kept = () =>
+      Promise.reject(
+        new TypeError(
+          `Failed to fetch dynamically imported module: ${window.location.origin}/assets/goals.js`,
+        ),
+      );
+    vi.spyOn(entryAt('/profile/notifications'), 'load').mockImplementation(kept);
+    const reachable = vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const reload = vi.spyOn(pageReloader, 'reload').mockImplementation(() => {});
+    const store = testStore();
+    onboard(store, 'junior');
+    renderRouter(store, '/profile/notifications');
+    const failed = () =>
+      screen.findByRole('heading', { name: 'This screen could not load.' }, { timeout: 5000 });
+    await failed();
+
+    // Still out of reach: the error page stays.
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await failed();
+    await waitFor(() => expect(reachable).toHaveBeenCalledTimes(1));
+    expect(reload).not.toHaveBeenCalled();
+
+    reachable.mockResolvedValueOnce(new Response('export {};', { status: 200 }));
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect(reachable).toHaveBeenLastCalledWith(`${window.location.origin}/assets/goals.js`, {
+      cache: 'no-store',
+    });
+  });
+
+  it('on "Try again", fetches the code once more, and reloads the page when it fails again though its script arrives', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failing = async (online: boolean) => {
+      const entry: RouteEntry = { path: '/x', screen: 'X', title: 'X', load: vi.fn(chunkFailure) };
+      const Built = builtScreenFor(entry);
+      const view = render(
+        <FailedBoundary>
+          <Suspense fallback="loading">{Built && <Built args={{}} />}</Suspense>
+        </FailedBoundary>,
+      );
+      expect(await screen.findByText('failed', {}, { timeout: 5000 })).toBeInTheDocument();
+      const reload = vi.fn();
+      const outcome = await retryFailedScreens(reload, async () => online);
+      view.unmount();
+      return { outcome, reload, entry };
+    };
+    const online = await failing(true);
+    expect(online.outcome).toBe('reloaded');
+    expect(online.reload).toHaveBeenCalledTimes(1);
+    const offline = await failing(false);
+    expect(offline.outcome).toBe('retried');
+    expect(offline.reload).not.toHaveBeenCalled();
+    // Offline, the screen is fetched afresh by its next render.
+    expect(builtScreenFor(offline.entry)).not.toBeNull();
+    expect(offline.entry.load).toHaveBeenCalledTimes(3);
   });
 
   it('is not tried again when the code itself fails', async () => {

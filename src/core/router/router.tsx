@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import {
   type AnyRoute,
   createRootRouteWithContext,
@@ -16,21 +16,19 @@ import {
   useSearch,
 } from '@tanstack/react-router';
 import { atom, useAtomValue } from 'jotai';
-import { type ComponentType, lazy, type ReactNode, useEffect } from 'react';
-import { ParentLimitsGuard } from '../../features/parent_limits';
-import { HomeShellRoute } from '../../features/shell/home_shell_screen';
-import { NotBuiltYetScreen, NothingToShowScreen } from '../../features/shell/placeholder_screens';
+import { type ComponentType, lazy, type ReactNode, Suspense, useEffect } from 'react';
 import { ShellNavigator } from '../../features/shell/shell_navigator';
 import { analyticsProvider, crashReporterProvider } from '../providers/app_services';
 import { currentStoreProvider, type Store } from '../providers/kit';
 import { observeScreenViews } from '../services/analytics_observer';
-import { isChunkLoadFailure } from '../services/network_failure';
+import { failedChunkUrl, isChunkLoadFailure } from '../services/network_failure';
+import { PlainButton } from '../widgets/plain_button';
 import { canonicalHref, canonicalPath } from './canonical_path';
 import { initialLocationFor } from './redirect';
 import { extraOf, parseQuery, type RouteQuery, stringifyQuery } from './route_args';
 import { entryRoutes, fullScreenRoutes, type RouteEntry, shellBranches } from './route_table';
 import { type _RouterNotifier, _routerNotifierProvider } from './router_notifier';
-import { SplashScreen } from './splash_screen';
+import { Spinner, SplashScreen } from './splash_screen';
 import { takeSystemBack, watchSystemBack } from './system_back';
 
 export interface RouterContext {
@@ -59,7 +57,8 @@ declare module '@tanstack/router-core' {
   }
 }
 
-const builtScreens = new WeakMap<RouteEntry, ComponentType<{ args: object }>>();
+// Keyed by what was loaded: a table entry, or one of the views below.
+const builtScreens = new WeakMap<object, ComponentType<never>>();
 
 /** How long a failed chunk download waits before its one automatic retry. */
 export const SCREEN_RETRY_DELAY_MS = 600;
@@ -81,32 +80,145 @@ export async function loadScreen<T>(
 // A lazy component keeps its first failure for good. A screen whose code failed stays failed
 // until the learner asks again ("Try again", or going anywhere), then its code is fetched afresh;
 // never at once, or a render retry would download it over and over while offline.
-const failedScreens = new Set<RouteEntry>();
+const failedScreens = new Map<object, () => Promise<unknown>>();
 
 /** Lets every screen whose code failed to load try again on its next render. */
 export function forgetFailedScreens(): void {
-  for (const entry of failedScreens) builtScreens.delete(entry);
+  for (const key of failedScreens.keys()) builtScreens.delete(key);
   failedScreens.clear();
+}
+
+/** Reloads the page; tests replace it. */
+export const pageReloader = { reload: (): void => window.location.reload() };
+
+/**
+ * Whether the script a failed import names downloads now. `navigator.onLine` says true on a
+ * network that reaches nothing, and a reload there would lose the app for the browser's offline
+ * page.
+ */
+async function failedScriptArrives(error: unknown): Promise<boolean> {
+  const url = failedChunkUrl(error, window.location.href);
+  if (url === null) return false;
+  try {
+    return (await fetch(url, { cache: 'no-store' })).ok;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * "Try again" on a screen whose code did not arrive: fetches that code again first. A browser can
+ * keep a failed download of a chunk's parts for the life of the page (Chromium does), so when the
+ * code fails again while its script itself now downloads, the page is reloaded; otherwise the
+ * screen stays failed and its error page shows again. It follows the learner's own tap, so it
+ * never loops.
+ */
+export async function retryFailedScreens(
+  reload: () => void = () => pageReloader.reload(),
+  arrives: (error: unknown) => Promise<boolean> = failedScriptArrives,
+): Promise<'retried' | 'reloaded'> {
+  const failed = [...failedScreens];
+  try {
+    const loaded = await Promise.all(failed.map(([, load]) => load()));
+    failedScreens.clear();
+    // The code is in: the next render shows it without fetching it once more.
+    failed.forEach(([key], index) => {
+      const view = lazy(async () => ({ default: loaded[index] as ComponentType<object> }));
+      builtScreens.set(key, view as ComponentType<never>);
+    });
+  } catch (error) {
+    if (isChunkLoadFailure(error) && (await arrives(error))) {
+      reload();
+      return 'reloaded';
+    }
+    forgetFailedScreens();
+  }
+  return 'retried';
+}
+
+/** A view whose code loads on first use, under the failed-download rule above. */
+function lazyView<P>(key: object, load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const cached = builtScreens.get(key);
+  if (cached) return cached as ComponentType<P>;
+  const view = lazy(() =>
+    loadScreen(load).then(
+      (component) => ({ default: component }),
+      (error: unknown) => {
+        if (builtScreens.get(key) === view) failedScreens.set(key, load);
+        throw error;
+      },
+    ),
+  );
+  builtScreens.set(key, view as ComponentType<never>);
+  return view as ComponentType<P>;
 }
 
 /** The built screen of an entry, loaded on first use; null while the entry has none. */
 export function builtScreenFor(entry: RouteEntry): ComponentType<{ args: object }> | null {
   const load = entry.load;
   if (!load) return null;
-  const cached = builtScreens.get(entry);
-  if (cached) return cached;
   // The screen declares its own argument type; the entry's decoder produces it.
-  const screen = lazy(() =>
-    loadScreen(load).then(
-      (component) => ({ default: component as ComponentType<{ args: object }> }),
-      (error: unknown) => {
-        if (builtScreens.get(entry) === screen) failedScreens.add(entry);
-        throw error;
-      },
+  return lazyView(entry, load as () => Promise<ComponentType<{ args: object }>>);
+}
+
+// Views only some pages show, each a chunk of its own: the first screens do not wait for them.
+// Each waits for its code in a boundary of its own, so going to it replaces the page at once
+// (under the page-loading spinner): a page kept mounted meanwhile would be found with its old
+// state by a quick Back.
+const lateViews = { shell: {}, parentLimits: {}, nothingToShow: {}, notBuiltYet: {} };
+// The placeholder pages come with the tab shell and are drawn at once from then on.
+type Placeholders = typeof import('../../features/shell/placeholder_screens');
+let loadedPlaceholders: Placeholders | null = null;
+const placeholders = () =>
+  import('../../features/shell/placeholder_screens').then((m) => {
+    loadedPlaceholders = m;
+    return m;
+  });
+
+function ShellRouteScreen() {
+  const Shell = lazyView(lateViews.shell, () =>
+    Promise.all([import('../../features/shell/home_shell_screen'), placeholders()]).then(
+      ([m]) => m.HomeShellRoute,
     ),
   );
-  builtScreens.set(entry, screen);
-  return screen;
+  return (
+    <Suspense fallback={<PageLoading />}>
+      <Shell />
+    </Suspense>
+  );
+}
+
+function ParentLimitsGuard(props: { children: ReactNode }) {
+  const Guard = lazyView(lateViews.parentLimits, () =>
+    import('../../features/parent_limits').then((m) => m.ParentLimitsGuard),
+  );
+  return (
+    <Suspense fallback={<PageLoading />}>
+      <Guard>{props.children}</Guard>
+    </Suspense>
+  );
+}
+
+function NothingToShowScreen() {
+  const Screen =
+    loadedPlaceholders?.NothingToShowScreen ??
+    lazyView(lateViews.nothingToShow, () => placeholders().then((m) => m.NothingToShowScreen));
+  return (
+    <Suspense fallback={<PageLoading />}>
+      <Screen />
+    </Suspense>
+  );
+}
+
+function NotBuiltYetScreen(props: { title: string; args: Record<string, unknown>; showHome: boolean }) {
+  const Screen =
+    loadedPlaceholders?.NotBuiltYetScreen ??
+    lazyView(lateViews.notBuiltYet, () => placeholders().then((m) => m.NotBuiltYetScreen));
+  return (
+    <Suspense fallback={<PageLoading />}>
+      <Screen {...props} />
+    </Suspense>
+  );
 }
 
 /** The view of a table entry, behind the parent's limits where the entry asks for them. */
@@ -159,8 +271,8 @@ function FirstLoadSplash(props: { children: ReactNode }) {
 /** While a page's code loads. */
 function PageLoading() {
   return (
-    <Box sx={{ minHeight: '60dvh', display: 'grid', placeItems: 'center' }}>
-      <CircularProgress aria-label="Loading" />
+    <Box sx={{ minHeight: '60dvh', display: 'grid', placeItems: 'center', color: 'primary.main' }}>
+      <Spinner />
     </Box>
   );
 }
@@ -186,15 +298,20 @@ function RouteErrorScreen({ error, reset }: ErrorComponentProps) {
           Check your connection and try again.
         </Typography>
       )}
-      <Button
-        variant="contained"
+      <PlainButton
         onClick={() => {
-          forgetFailedScreens();
-          reset();
+          if (!offline) {
+            forgetFailedScreens();
+            reset();
+            return;
+          }
+          void retryFailedScreens().then((outcome) => {
+            if (outcome === 'retried') reset();
+          });
         }}
       >
         Try again
-      </Button>
+      </PlainButton>
     </Box>
   );
 }
@@ -248,7 +365,11 @@ function buildRouteTree(notifier: _RouterNotifier, respell: Respell) {
     },
   });
 
-  const shellRoute = createRoute({ getParentRoute: () => rootRoute, id: 'shell', component: HomeShellRoute });
+  const shellRoute = createRoute({
+    getParentRoute: () => rootRoute,
+    id: 'shell',
+    component: ShellRouteScreen,
+  });
   const branchRoutes = shellBranches.flatMap((branch) =>
     branch.routes.map((entry) => page(shellRoute, entry, false)),
   );

@@ -14,6 +14,7 @@ import type { GradeBand } from '../providers/grade_band';
 import { AsyncValue, type Store } from '../providers/kit';
 import type { StudentProfile } from '../providers/student_profile';
 import { AppTheme } from '../theme/app_theme';
+import { fullScreenRoutes, shellBranches } from './route_table';
 import { createAppRouter } from './router';
 import { testAuthState, testBand, testProfile, testProfileValue, testUser } from './router_test_atoms';
 
@@ -46,4 +47,15 @@ export function renderRouter(store: Store, path: string) {
     </Provider>,
   );
   return { router, history, view };
+}
+
+/**
+ * Loads the code of the screen at `path` before a test opens it, so a busy machine does not
+ * time out the test's first render of a lazily loaded screen.
+ */
+export async function preloadScreen(path: string): Promise<void> {
+  const entry = [...shellBranches.flatMap((branch) => branch.routes), ...fullScreenRoutes].find(
+    (route) => route.path === path,
+  );
+  await entry?.load?.();
 }

@@ -1,40 +1,33 @@
-import SchoolIcon from '@mui/icons-material/School';
-import { Box, CircularProgress, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { appTitle, brandConfigProvider } from '../brand/brand_config';
-import { BrandPalette } from '../theme/app_theme';
+
+// The splash's look is index.html's (the .splash and .spinner styles there): the page paints it
+// before any script, and this view renders the same markup, so nothing moves when it takes over.
+
+/** A circular progress indicator in the current colour. */
+export function Spinner() {
+  return (
+    <svg className="spinner" viewBox="22 22 44 44" role="progressbar" aria-label="Loading">
+      <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+    </svg>
+  );
+}
 
 /** Shown while the sign-in state, the profile and the family link load. No controls, no errors. */
 export function SplashScreen() {
   const brand = useAtomValue(brandConfigProvider);
   return (
-    <Box
-      component="main"
-      aria-busy="true"
-      sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', textAlign: 'center', p: 3 }}
-    >
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Box
-          sx={{
-            width: 96,
-            height: 96,
-            borderRadius: '16px',
-            bgcolor: BrandPalette.navy,
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <SchoolIcon sx={{ fontSize: 56, color: '#FFFFFF' }} />
-        </Box>
-        <Typography
-          variant="h5"
-          component="h1"
-          sx={{ mt: 2, fontWeight: 700, color: BrandPalette.navy, overflowWrap: 'anywhere' }}
-        >
-          {appTitle(brand)}
-        </Typography>
-        <CircularProgress aria-label="Loading" sx={{ mt: 3, color: BrandPalette.navy }} />
-      </Box>
-    </Box>
+    <main className="splash" aria-busy="true">
+      <div className="column">
+        <div className="mark">
+          {/* The school-cap icon. */}
+          <svg width="56" height="56" viewBox="0 0 24 24" fill="#FFFFFF" aria-hidden="true" focusable="false">
+            <path d="M5 13.18v4L12 21l7-3.82v-4L12 17zM12 3 1 9l11 6 9-4.91V17h2V9z" />
+          </svg>
+        </div>
+        <h1>{appTitle(brand)}</h1>
+        <Spinner />
+      </div>
+    </main>
   );
 }

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { appTitle, vemoraBrand } from '../brand/brand_config';
 import { readSettings } from '../brand/settings';
@@ -25,5 +25,22 @@ describe('the static splash of index.html', () => {
     const css = (page.querySelector('style')?.textContent ?? '').toLowerCase();
     expect(css).toContain(BrandPalette.navy.toLowerCase());
     expect(css).toContain(BrandPalette.lightBackground.toLowerCase());
+  });
+});
+
+describe('the font preloads of index.html', () => {
+  it('name font files the app ships, of the faces main.tsx imports', () => {
+    const links = [...page.querySelectorAll('link[rel="preload"][as="font"]')];
+    expect(links.length).toBeGreaterThan(0);
+    const main = readFileSync('src/main.tsx', 'utf8');
+    for (const link of links) {
+      const href = link.getAttribute('href') ?? '';
+      expect(existsSync(href.replace(/^\//, ''))).toBe(true);
+      // ".../inter/files/inter-latin-700-normal.woff2" is the face of "@fontsource/inter/latin-700.css".
+      const face = /@fontsource\/([^/]+)\/files\/\1-(latin-\d+)-normal\.woff2$/.exec(href);
+      expect(face, href).not.toBeNull();
+      expect(main).toContain(`@fontsource/${face?.[1]}/${face?.[2]}.css`);
+      expect(link.hasAttribute('crossorigin')).toBe(true);
+    }
   });
 });

@@ -151,6 +151,27 @@ describe('request hook', () => {
   });
 });
 
+it('holds each request until the back end is ready, and fails it when the back end does not start', async () => {
+  server.use(http.get(`${API}/ping`, answer({ ok: true })));
+  let open: () => void = () => {};
+  const ready = vi.fn(() => new Promise<void>((resolve) => (open = resolve)));
+  const client = createDioClient({ apiBaseUrl: ORIGIN, auth: fakeAuth(), ready });
+  const reply = client.get('/ping');
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(seen).toEqual([]);
+  open();
+  expect((await reply).data).toEqual({ ok: true });
+  expect(seen).toHaveLength(1);
+
+  const broken = createDioClient({
+    apiBaseUrl: ORIGIN,
+    auth: fakeAuth(),
+    ready: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+  });
+  await expect(broken.get('/ping')).rejects.toThrow('Failed to fetch dynamically imported module');
+  expect(seen).toHaveLength(1);
+});
+
 describe('resolveRequestUrl', () => {
   it.each([
     ['https://api.example.com/api/v1', '/mobile/x', 'https://api.example.com/api/v1/mobile/x'],

@@ -3,7 +3,7 @@
 import axios, { AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { atom } from 'jotai';
 import type { AuthGateway } from '../cloud/auth';
-import { appSettingsProvider } from '../providers/app_services';
+import { appServicesProvider, appSettingsProvider } from '../providers/app_services';
 import { firebaseAuthProvider } from '../providers/cloud_providers';
 
 export { errorMessageOf, plainMessage, statusOf } from './http_errors';
@@ -23,6 +23,8 @@ export interface DioClientDeps {
   /** The back end's address without the "/api/v1" prefix. */
   readonly apiBaseUrl: string;
   readonly auth: Pick<AuthGateway, 'currentUser' | 'getIdToken'>;
+  /** Awaited before each request goes out (see `AppServices.apiReady`); its failure is the request's. */
+  readonly ready?: () => Promise<void>;
 }
 
 // Carried on the config of a re-sent request so a second 401 ends the recovery.
@@ -76,6 +78,7 @@ export function createDioClient(deps: DioClientDeps): DioClient {
   });
 
   client.interceptors.request.use(async (config) => {
+    await deps.ready?.();
     const url = resolveRequestUrl(baseURL, config.url ?? '');
     config.url = url;
     if (auth.currentUser && isApiAddress(url)) {
@@ -117,5 +120,9 @@ export function createDioClient(deps: DioClientDeps): DioClient {
 
 /** Made on first read and kept for the process. */
 export const dioClientProvider = atom<DioClient>((get) =>
-  createDioClient({ apiBaseUrl: get(appSettingsProvider).apiBaseUrl, auth: get(firebaseAuthProvider) }),
+  createDioClient({
+    apiBaseUrl: get(appSettingsProvider).apiBaseUrl,
+    auth: get(firebaseAuthProvider),
+    ready: get(appServicesProvider).apiReady,
+  }),
 );

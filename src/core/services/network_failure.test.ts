@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isChunkLoadFailure, isNetworkFailure } from './network_failure';
+import { failedChunkUrl, isChunkLoadFailure, isNetworkFailure } from './network_failure';
 
 describe('network failures', () => {
   it.each<[string, unknown, boolean, boolean]>([
@@ -28,5 +28,31 @@ describe('network failures', () => {
   ])('%s', (_what, error, chunk, network) => {
     expect(isChunkLoadFailure(error)).toBe(chunk);
     expect(isNetworkFailure(error)).toBe(network);
+  });
+});
+
+describe('failedChunkUrl', () => {
+  const page = 'https://app.example/profile/notifications';
+  it.each<[string, unknown, string | null]>([
+    [
+      'Chromium',
+      new TypeError('Failed to fetch dynamically imported module: https://app.example/assets/n-1.js'),
+      'https://app.example/assets/n-1.js',
+    ],
+    [
+      'Firefox',
+      new TypeError('error loading dynamically imported module: https://app.example/assets/n-1.js'),
+      'https://app.example/assets/n-1.js',
+    ],
+    [
+      'another origin',
+      new TypeError('Failed to fetch dynamically imported module: https://cdn.example/n.js'),
+      null,
+    ],
+    ['Safari names no address', new TypeError('Importing a module script failed.'), null],
+    ['a stylesheet, by path only', new Error('Unable to preload CSS for /assets/x.css'), null],
+    ['a fetch, not a chunk', new TypeError('Failed to fetch https://app.example/assets/n-1.js'), null],
+  ])('%s', (_what, error, url) => {
+    expect(failedChunkUrl(error, page)).toBe(url);
   });
 });

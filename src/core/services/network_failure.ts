@@ -28,6 +28,21 @@ export function isChunkLoadFailure(error: unknown): boolean {
   return message !== null && CHUNK_FAILURES.some((pattern) => pattern.test(message));
 }
 
+/**
+ * The address of the script a chunk failure names (Chromium and Firefox put it at the end of the
+ * message), when it is on this page's own origin; else null.
+ */
+export function failedChunkUrl(error: unknown, pageUrl: string): string | null {
+  if (!isChunkLoadFailure(error)) return null;
+  const named = /(https?:\/\/\S+)$/.exec(messageOf(error) ?? '')?.[1];
+  if (named === undefined) return null;
+  try {
+    return new URL(named).origin === new URL(pageUrl).origin ? named : null;
+  } catch {
+    return null;
+  }
+}
+
 /** A request or a download that failed on the way: worth trying again, unlike a fault in our code. */
 export function isNetworkFailure(error: unknown): boolean {
   if (isChunkLoadFailure(error)) return true;

@@ -1,6 +1,7 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import type { CrashReporter } from '../cloud/crash';
+import { PlainButton } from '../widgets/plain_button';
 
 interface Props {
   readonly reporter: CrashReporter;
@@ -34,9 +35,7 @@ export class RootErrorBoundary extends Component<Props, State> {
         <Typography variant="h6" sx={{ mb: 2 }}>
           Something went wrong on this screen.
         </Typography>
-        <Button variant="contained" onClick={() => this.setState({ failed: false })}>
-          Try again
-        </Button>
+        <PlainButton onClick={() => this.setState({ failed: false })}>Try again</PlainButton>
       </Box>
     );
   }

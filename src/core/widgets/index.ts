@@ -1,4 +1,5 @@
 export { BackTitle } from './back_title';
+export { type BottomSheetOptions, showBottomSheet } from './bottom_sheet';
 export { DialogHost, dismissAllDialogs, showDialog } from './dialog_host';
 export { bandForSymbolsProvider } from './math_input/grade_band_source';
 export { MathInputField, type MathInputFieldProps } from './math_input/math_input_field';
@@ -18,6 +19,7 @@ export {
 export { TexFormula } from './math_text/math_formula';
 export { MathText, type MathTextProps } from './math_text/math_text';
 export * from './problem_visual';
+export { PULL_TRIGGER_PX, PullToRefresh, type PullToRefreshProps } from './pull_to_refresh';
 export {
   EXPORT_PIXEL_RATIO,
   exportImageSize,
@@ -45,7 +47,7 @@ export {
 } from './scratchpad/stroke';
 export { useElementSize } from './scratchpad/use_canvas_size';
 export { SettingsTile, type SettingsTileProps } from './settings_tile';
-export { type SnackMessenger, SnackMessengerProvider, useSnack } from './snack_messenger';
+export { type SnackMessenger, SnackMessengerProvider, type SnackOptions, useSnack } from './snack_messenger';
 export { useIsMounted } from './use_is_mounted';
 export { useObjectUrl } from './use_object_url';
 export {

@@ -1,9 +1,17 @@
-import { Snackbar } from '@mui/material';
+import { Box, Snackbar } from '@mui/material';
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+
+export interface SnackOptions {
+  readonly durationMs?: number;
+  /** A coloured bar (white bold text) in place of the theme's dark one. */
+  readonly color?: string;
+  /** Shown large before the message, such as an emoji. */
+  readonly leading?: ReactNode;
+}
 
 export interface SnackMessenger {
   /** Replaces whatever snack bar is showing. */
-  show(message: string, options?: { durationMs?: number }): void;
+  show(message: string, options?: SnackOptions): void;
   hide(): void;
 }
 
@@ -16,15 +24,37 @@ const detached: SnackMessenger = {
   hide: () => {},
 };
 
+interface ShownSnack {
+  readonly key: number;
+  readonly message: string;
+  readonly durationMs: number;
+  readonly color: string | null;
+  readonly leading: ReactNode;
+}
+
+function snackContent(snack: ShownSnack): ReactNode {
+  if (snack.leading === undefined || snack.leading === null) return snack.message;
+  return (
+    <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Box component="span" aria-hidden sx={{ fontSize: 28, lineHeight: 1 }}>
+        {snack.leading}
+      </Box>
+      <span>{snack.message}</span>
+    </Box>
+  );
+}
+
 /** The screen's snack bars: one at a time, the newest replacing the last. */
 export function SnackMessengerProvider({ children }: { children: ReactNode }) {
-  const [current, setCurrent] = useState<{ key: number; message: string; durationMs: number } | null>(null);
+  const [current, setCurrent] = useState<ShownSnack | null>(null);
   const [open, setOpen] = useState(false);
-  const show = useCallback((message: string, options?: { durationMs?: number }) => {
+  const show = useCallback((message: string, options?: SnackOptions) => {
     setCurrent((previous) => ({
       key: (previous?.key ?? 0) + 1,
       message,
       durationMs: options?.durationMs ?? DEFAULT_DURATION_MS,
+      color: options?.color ?? null,
+      leading: options?.leading,
     }));
     setOpen(true);
   }, []);
@@ -37,13 +67,23 @@ export function SnackMessengerProvider({ children }: { children: ReactNode }) {
         <Snackbar
           key={current.key}
           open={open}
-          message={current.message}
+          message={snackContent(current)}
           autoHideDuration={current.durationMs}
           onClose={(_event, reason) => {
             if (reason !== 'clickaway') setOpen(false);
           }}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
           sx={{ bottom: { xs: 80 } }}
+          slotProps={
+            current.color === null
+              ? undefined
+              : {
+                  content: {
+                    sx: { bgcolor: current.color, color: '#FFFFFF', fontWeight: 700 },
+                    'data-snack-color': current.color,
+                  } as object,
+                }
+          }
         />
       )}
     </SnackContext.Provider>

@@ -26,6 +26,17 @@ export {
   submitRetryDelayMs,
   TIME_WARNING_SECONDS,
 } from './screens/paper_clock';
+export { PaperReportRoute, type PaperReportViews, paperReportRouteWith } from './screens/paper_report_route';
+export {
+  type PaperCompareInput,
+  type PaperGradeRowProps,
+  type PaperReportClassmates,
+  PaperReportScreen,
+  type PaperReportScreenProps,
+  type PaperTutorProps,
+  type PaperTutorView,
+  ReportMessages,
+} from './screens/paper_report_screen';
 export { PaperRunnerRoute, paperRunnerRouteWith } from './screens/paper_runner_route';
 export {
   DRAFT_DELAY_MS,
@@ -34,6 +45,16 @@ export {
   type PaperRunnerScreenProps,
   runnerTitle,
 } from './screens/paper_runner_screen';
+export {
+  heroAccent,
+  marksText,
+  type PerformanceComment,
+  percentText,
+  performanceComment,
+  practiseLine,
+  type RandomSource,
+  ReportColors,
+} from './screens/performance_comment';
 export { RunnerMessages } from './screens/runner_parts';
 export { TopicPickerMessages, TopicTestPickerScreen } from './screens/topic_test_picker_screen';
 export {

@@ -1,4 +1,9 @@
-// The live maths class: its documents, its engine, its start and its notebook.
+// The live maths class: its documents, its engine, its start, its screen and its notebook.
+//
+// Entry points for other features: open a class by its route, "/math/classroom/<sessionId>"
+// (`MathSessionScreen`, which runs the class while shown and leaves for "/homework" or
+// "/math/classroom/<sessionId>/notes"); start one with `startMathClassroomProvider`; embed
+// the views exported below (board cards, the classmate strip, the notebook sheet).
 export {
   BoardCard,
   BoardCardKind,
@@ -44,6 +49,7 @@ export {
   notebookProvider,
   useHoldNotebook,
 } from './providers/notebook_notifier';
+export { MathSessionScreen, type MathSessionScreenArgs } from './screens/math_session_screen';
 export {
   MathClassroomApi,
   MathClassroomPaths,
@@ -61,6 +67,8 @@ export {
   celebrationEmoji,
   FormulaBlock,
 } from './widgets/board_card_renderer';
+export { ClassErrorView, FinishedView } from './widgets/class_end_views';
+export { ClassWatchdog } from './widgets/class_watchdog';
 export {
   archetypeLook,
   LEARNER_EMOJI,
@@ -84,6 +92,10 @@ export {
   DEFAULT_GRAPH_LINES,
   ManipulativePreview,
 } from './widgets/manipulative_preview';
+export { MathReactionBar } from './widgets/math_reaction_bar';
 export { NotebookSheet, type NotebookSheetProps, showNotebookSheet } from './widgets/notebook_sheet';
+export { PresenceCheckModal, type PresenceCheckModalProps } from './widgets/presence_check_modal';
+export { RaiseHandSheet, type RaiseHandSheetProps, TUTOR_FALLBACK_REPLY } from './widgets/raise_hand_sheet';
 export { type ReactionLook, reactionLook } from './widgets/reaction_ui';
+export { RoomLayout, type RoomLayoutProps } from './widgets/room_layout';
 export { SectionCard, type SectionCardProps } from './widgets/section_card';

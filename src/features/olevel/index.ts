@@ -8,6 +8,14 @@ export {
 } from './models/olevel_papers';
 export { HomeworkItem, OlevelHomework, OlevelWorksheet, WorksheetItem } from './models/olevel_practice';
 export {
+  _allLessonsForFormProvider,
+  _completedLessonIdsProvider,
+  _completionsByLessonIdProvider,
+  type LessonCompletionRecord,
+  type LessonCompletionsReader,
+  type LessonCompletionsSource,
+} from './providers/lesson_list_providers';
+export {
   ALEVEL_ID_PREFIX,
   alevelLessonsByFormProvider,
   CONTENT_COLLECTIONS,
@@ -30,6 +38,26 @@ export {
   OlevelLessonPlayerRoute,
   OlevelLessonPlayerScreen,
 } from './screens/olevel_lesson_player_screen';
+export {
+  LessonsListMessages,
+  OlevelLessonsListScreen,
+  olevelLessonsListRouteWith,
+} from './screens/olevel_lessons_list_screen';
+export {
+  NotesListMessages,
+  OlevelNotesListScreen,
+  olevelNotesListRouteWith,
+} from './screens/olevel_notes_list_screen';
+export {
+  OlevelWorksheetRunnerRoute,
+  OlevelWorksheetRunnerScreen,
+  WorksheetRunnerMessages,
+} from './screens/olevel_worksheet_runner_screen';
+export {
+  OlevelWorksheetsListRoute,
+  OlevelWorksheetsListScreen,
+  WorksheetsListMessages,
+} from './screens/olevel_worksheets_list_screen';
 export { OCR_STEP_PATH, OcrService, type OcrStepRequest, ocrServiceProvider } from './services/ocr_service';
 export {
   docId,
@@ -80,15 +108,43 @@ export {
   ScratchpadSessionState,
 } from './state/scratchpad_session_state';
 export {
+  _formatRemaining,
+  _relative,
+  attemptProgress,
+  isTimeWarning,
+  TimedAttemptController,
+  type TimedAttemptSnapshot,
+  TimedAttemptState,
+} from './state/timed_attempt_controller';
+export {
+  type ClassmateMarksProps,
+  ClassmateMarksProvider,
+  type ClassmateMarksView,
+  withClassmateMarks,
+} from './widgets/classmate_marks_slot';
+export {
   ANCHORS_SUBTITLE,
   ANCHORS_TITLE,
   ConceptAnchorsCard,
   type ConceptAnchorsCardProps,
   RECAP_BUTTON,
 } from './widgets/concept_anchors_card';
+export {
+  AnswerLine,
+  ItemBlock,
+  type ItemBlockProps,
+  MarksChip,
+  type ToggleLabels,
+} from './widgets/item_block';
 export { MathBlock, type MathBlockProps } from './widgets/math_block';
 export { stripMathDelimiters, wrapAsInlineMath } from './widgets/math_delimiters';
 export { MathKeypad, type MathKeypadProps } from './widgets/math_keypad';
 export { MathKeypadController } from './widgets/math_keypad_controller';
 export { OlevelStepCard, type OlevelStepCardProps } from './widgets/olevel_step_card';
+export {
+  RecentPracticeCard,
+  RecentPracticeMessages,
+  recentOlevelAttemptsProvider,
+} from './widgets/recent_practice_card';
 export { ScratchpadWithTembar, type ScratchpadWithTembarProps } from './widgets/scratchpad_with_tembar';
+export { TimedAttemptBar, type TimedAttemptBarProps, useTimedAttempt } from './widgets/timed_attempt_bar';

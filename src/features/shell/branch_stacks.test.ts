@@ -164,3 +164,54 @@ describe('BranchStacks', () => {
     expect(stacks.keyAt(2)).toBeNull();
   });
 });
+
+describe('BranchStacks pages', () => {
+  const LIST = '/olevel/worksheets';
+  const RUNNER = '/olevel/worksheets/ws-1';
+  const open = (): [BranchStacks, number] => {
+    const stacks = play([
+      ['REPLACE', entry(LIST, 0)],
+      ['PUSH', entry(RUNNER, 1)],
+    ]);
+    return [stacks, stacks.currentPage ?? -1];
+  };
+
+  it.each<[string, (stacks: BranchStacks) => void, boolean]>([
+    [
+      'a tab switch and back is the same page, under a new entry',
+      (stacks) => {
+        stacks.record(entry('/olevel/home', 1), 'REPLACE');
+        stacks.record(entry(RUNNER, 1), 'REPLACE');
+      },
+      true,
+    ],
+    [
+      'a page pushed above keeps it',
+      (stacks) => stacks.record(entry('/olevel/worksheets/ws-2', 2), 'PUSH'),
+      true,
+    ],
+    [
+      'Back past it ends it',
+      (stacks) => stacks.record({ ...(stacks.stack(7)[0] as StackEntry) }, 'BACK'),
+      false,
+    ],
+    [
+      'a replace by another page ends it',
+      (stacks) => stacks.record(entry('/olevel/worksheets/ws-2', 1), 'REPLACE'),
+      false,
+    ],
+    ['the branch started over ends it', (stacks) => stacks.reset(7), false],
+  ])('%s', (_name, step, kept) => {
+    const [stacks, runner] = open();
+    step(stacks);
+    expect(stacks.livePages().has(runner)).toBe(kept);
+  });
+
+  it('makes a new page of the same address opened again after Back', () => {
+    const [stacks, runner] = open();
+    stacks.record({ ...(stacks.stack(7)[0] as StackEntry) }, 'BACK');
+    stacks.record(entry(RUNNER, 1), 'PUSH');
+    expect(stacks.currentPage).not.toBe(runner);
+    expect(stacks.livePages().size).toBe(2);
+  });
+});

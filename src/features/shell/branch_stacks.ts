@@ -17,20 +17,42 @@ export interface StackEntry {
 
 export type HistoryChange = 'PUSH' | 'REPLACE' | 'BACK' | 'FORWARD' | 'GO';
 
+/**
+ * A page as its branch holds it. `page` names the page for as long as it stays in the stack: a
+ * tab switch gives it a new history entry (and key) but the same page; Back past it, or a visit
+ * that starts the branch afresh, ends it, and a later visit to the same address is a new page.
+ */
+export interface FiledPage extends StackEntry {
+  readonly page: number;
+}
+
 export class BranchStacks {
-  private readonly stacks = new Map<number, StackEntry[]>();
+  private readonly stacks = new Map<number, FiledPage[]>();
+  private nextPage = 1;
   private currentBranch: number | null = null;
   // The entry each history position holds now, whatever branch filed it.
   private readonly positions = new Map<number, StackEntry>();
 
   /** The stack of a branch, oldest first. */
-  stack(branch: number): readonly StackEntry[] {
+  stack(branch: number): readonly FiledPage[] {
     return this.stacks.get(branch) ?? [];
   }
 
   /** Where the branch was left, or null before its first visit. */
-  lastLocation(branch: number): StackEntry | null {
+  lastLocation(branch: number): FiledPage | null {
     return this.stack(branch).at(-1) ?? null;
+  }
+
+  /** The page shown now, or null outside the shell. */
+  get currentPage(): number | null {
+    return this.currentBranch === null ? null : (this.lastLocation(this.currentBranch)?.page ?? null);
+  }
+
+  /** Every page some branch still holds. */
+  livePages(): Set<number> {
+    const pages = new Set<number>();
+    for (const stack of this.stacks.values()) for (const entry of stack) pages.add(entry.page);
+    return pages;
   }
 
   /** The branch of the current location, or null outside the shell. */
@@ -91,28 +113,29 @@ export class BranchStacks {
     const top = stack?.at(-1);
     if (!stack || !top) {
       // First visit, or the first page after a reset (a re-tap going to the branch's start).
-      if (change === 'REPLACE' && previous === branch) this.stacks.set(branch, [entry]);
+      if (change === 'REPLACE' && previous === branch) this.stacks.set(branch, [this.filed(entry)]);
       else this.fresh(branch, entry);
       return;
     }
     switch (change) {
       case 'PUSH':
-        stack.push(entry);
+        stack.push(this.filed(entry));
         return;
       case 'REPLACE':
         // Within the branch: the top page changes. From elsewhere: either the tab brought the
         // branch back (same page) or a go to the branch starts it afresh.
-        if (previous === branch || top.href === entry.href) stack[stack.length - 1] = entry;
+        if (previous === branch || top.href === entry.href) stack[stack.length - 1] = this.over(top, entry);
         else this.fresh(branch, entry);
         return;
       default: {
         // Back, forward or a jump: unwind to the entry when the branch holds it.
         const at = entry.key === null ? -1 : stack.findIndex((item) => item.key === entry.key);
-        if (at >= 0) {
+        const held = stack[at];
+        if (held) {
           stack.splice(at + 1);
-          stack[at] = entry;
+          stack[at] = this.over(held, entry);
         } else if (top.href === entry.href) {
-          stack[stack.length - 1] = entry;
+          stack[stack.length - 1] = this.over(top, entry);
         } else {
           this.fresh(branch, entry);
         }
@@ -133,9 +156,19 @@ export class BranchStacks {
     const chain = pageChain(entry.pathname);
     const parents = chain
       .slice(0, -1)
-      .map(
-        (pathname): StackEntry => ({ href: pathname, pathname, key: null, index: null, extra: undefined }),
-      );
-    this.stacks.set(branch, [...parents, entry]);
+      .map((pathname) => this.filed({ href: pathname, pathname, key: null, index: null, extra: undefined }));
+    this.stacks.set(branch, [...parents, this.filed(entry)]);
+  }
+
+  // A new page.
+  private filed(entry: StackEntry): FiledPage {
+    const page = this.nextPage;
+    this.nextPage += 1;
+    return { ...entry, page };
+  }
+
+  // A new entry for a page the branch holds: the same page when the address is the same.
+  private over(held: FiledPage, entry: StackEntry): FiledPage {
+    return held.href === entry.href ? { ...entry, page: held.page } : this.filed(entry);
   }
 }

@@ -3,7 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { AsyncValue } from '../../core/providers/kit';
-import { onboard, renderRouter, testBand, testStore } from '../../core/router/router_test_inputs';
+import {
+  onboard,
+  preloadScreen,
+  renderRouter,
+  testBand,
+  testStore,
+} from '../../core/router/router_test_inputs';
 import { HomeShellScreen, type ShellNavigation } from './home_shell_screen';
 import { type SrsStats, srsStatsProvider } from './review_stats';
 import type { ShellNavigator } from './shell_navigator';
@@ -103,8 +109,10 @@ describe('tab shell', () => {
     const { router } = await startAt('junior', '/home');
     await user.click(tab('Exams'));
     await expectPath(router, '/exams');
-    await act(() => router.navigate({ href: '/exams/report', state: { extra: { sessionId: 's1' } } }));
-    expect(await screen.findByText('"paper-report"')).toBeInTheDocument();
+    const report = { sessionId: 's1', awarded: 1, totalMarks: 2, percent: 50, perQuestion: [] };
+    await preloadScreen('/exams/report');
+    await act(() => router.navigate({ href: '/exams/report', state: { extra: report } }));
+    expect(await screen.findByText('1.0 of 2 marks', {}, { timeout: 5000 })).toBeInTheDocument();
 
     await user.click(tab('Home'));
     await expectPath(router, '/home');
@@ -112,7 +120,7 @@ describe('tab shell', () => {
     await expectPath(router, '/analytics');
     await user.click(tab('Exams'));
     await expectPath(router, '/exams/report');
-    expect(await screen.findByText('"paper-report"')).toBeInTheDocument();
+    expect(await screen.findByText('1.0 of 2 marks', {}, { timeout: 5000 })).toBeInTheDocument();
     await user.click(tab('Home'));
     await expectPath(router, '/home');
   });

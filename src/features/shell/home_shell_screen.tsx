@@ -10,6 +10,7 @@ import { Outlet, useLocation, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { gradeBandProvider } from '../../core/providers/grade_band';
+import { KeptPageProvider } from '../../core/router/page_keeper';
 import { fcmInitProvider } from '../../core/services/fcm_service';
 import { srsStatsProvider } from './review_stats';
 import type { ShellNavigator } from './shell_navigator';
@@ -142,13 +143,17 @@ export function HomeShellRoute() {
   const router = useRouter();
   const pathname = useLocation({ select: (location) => location.pathname });
   const shell = (router.options.context as { shell: ShellNavigator }).shell;
+  // The shell files each history change before the router shows it, so the page is known here.
+  const page = useLocation({ select: () => shell.currentPage() });
   const navigation: ShellNavigation = {
     currentIndex: shell.branchOf(pathname),
     goBranch: (index, options) => shell.goBranch(index, options),
   };
   return (
     <HomeShellScreen navigation={navigation} pathname={pathname}>
-      <Outlet />
+      <KeptPageProvider page={page}>
+        <Outlet />
+      </KeptPageProvider>
     </HomeShellScreen>
   );
 }

@@ -1,5 +1,6 @@
 import type { HistoryLocation, RouterHistory } from '@tanstack/react-router';
 import { canonicalHref, canonicalPath } from '../../core/router/canonical_path';
+import { type KeptPage, PageKeeper } from '../../core/router/page_keeper';
 import { extraOf } from '../../core/router/route_args';
 import { branchOf, shellBranches } from '../../core/router/route_table';
 import { BranchStacks, type StackEntry } from './branch_stacks';
@@ -37,7 +38,15 @@ export function stackEntryOf(location: HistoryLocation): StackEntry {
 /** The tab shell's navigation over the one browser history: which branch is shown, and going to one. */
 export class ShellNavigator {
   readonly stacks = new BranchStacks();
+  /** What each page of the branches keeps; a page's state goes when no branch holds it. */
+  readonly keeper = new PageKeeper();
   private router: NavigatingRouter | null = null;
+
+  /** The kept state of the page shown now, or null above the shell. */
+  currentPage(): KeptPage | null {
+    const page = this.stacks.currentPage;
+    return page === null ? null : this.keeper.page(page);
+  }
 
   /**
    * Follows the router's history from now on; returns the unsubscribe. The browser's Back (and
@@ -50,6 +59,7 @@ export class ShellNavigator {
       const entry = stackEntryOf(location);
       if (isBackward(action) && this.back(entry)) return;
       this.stacks.record(entry, action.type);
+      this.keeper.retain(this.stacks.livePages());
     });
   }
 

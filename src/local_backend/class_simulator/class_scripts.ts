@@ -535,3 +535,18 @@ export function scriptIdForTopic(topicId: string): ClassScriptId {
       return 'generic';
   }
 }
+
+/** The classes a learner can start from the local class page: one per script of a syllabus topic. */
+export const SAMPLE_CLASSES: readonly {
+  readonly topicId: string;
+  readonly topicTitle: string;
+  readonly about: string;
+}[] = [
+  { topicId: 'fractions', topicTitle: 'Fractions', about: 'Bar models, a number line and a spinner.' },
+  {
+    topicId: 'algebra',
+    topicTitle: 'Simultaneous equations',
+    about: 'Two lines on a graph and where they meet.',
+  },
+  { topicId: 'angles', topicTitle: 'Angles in a triangle', about: 'The short class any other topic gets.' },
+];

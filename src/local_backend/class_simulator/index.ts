@@ -1,5 +1,11 @@
 // The local back end of the live class: the simulator that teaches, and its REST area.
-export { CLASS_SCRIPTS, type ClassScript, type ClassScriptId, scriptIdForTopic } from './class_scripts';
+export {
+  CLASS_SCRIPTS,
+  type ClassScript,
+  type ClassScriptId,
+  SAMPLE_CLASSES,
+  scriptIdForTopic,
+} from './class_scripts';
 export {
   ClassSimulator,
   type ClassStart,

@@ -1,9 +1,7 @@
-import type { FirebaseApp } from 'firebase/app';
 import {
   type Auth,
   createUserWithEmailAndPassword,
   EmailAuthProvider,
-  getAuth,
   getIdToken,
   linkWithCredential,
   onAuthStateChanged,
@@ -24,8 +22,9 @@ export class FirebaseAuthGateway implements AuthGateway {
   private snapshot: AuthUser | null;
   private readonly listeners: AuthStateListeners;
 
-  constructor(source: FirebaseApp | Auth) {
-    this.auth = 'app' in source ? source : getAuth(source);
+  /** The caller makes the Auth (`initializeAuth`), so only the sign-in kinds it uses are bundled. */
+  constructor(auth: Auth) {
+    this.auth = auth;
     this.snapshot = toAuthUser(this.auth.currentUser);
     this.listeners = new AuthStateListeners(() => this.currentUser, this.auth.authStateReady());
     onAuthStateChanged(this.auth, () => this.listeners.publish());

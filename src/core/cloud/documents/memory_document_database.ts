@@ -308,6 +308,11 @@ class MemoryStore {
   private readonly writeVersions = new Map<string, number>();
   private version = 0;
   private readonly listeners = new Set<Listener>();
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
   private readonly changedPaths = new Set<string>();
   private readonly changedCollections = new Set<string>();
   private notifyScheduled = false;
@@ -802,6 +807,10 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
 
   constructor(options: MemoryDocumentDatabaseOptions = {}) {
     this.store = new MemoryStore(options.now ?? Date.now, options.persistence);
+  }
+  /** Snapshot listeners open on this store: a leak check for screens that come and go. */
+  get listenerCount(): number {
+    return this.store.listenerCount;
   }
 
   collection(path: string): CollectionReference {

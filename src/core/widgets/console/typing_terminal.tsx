@@ -112,23 +112,28 @@ export interface TypingTerminalProps {
 
 const EMPTY: TerminalState = { completed: [], typed: '', lineIndex: 0, shown: 0, cursorLit: true };
 
+// The text changes every few tens of milliseconds while it types, on a slow phone too. So the
+// box takes its final size from the start (an invisible copy of the whole text lays it out, and
+// nothing below it moves as lines appear), the typed text sits over that copy in a layer that
+// keeps its layout and paint to itself, and what changes is plain spans with inline colours,
+// with no style engine at each step.
+const TEXT_STYLE = {
+  fontFamily: MONO_FONT,
+  fontSize: 12,
+  lineHeight: 1.7,
+  whiteSpace: 'pre-wrap',
+  wordBreak: 'break-word',
+} as const;
+const SIZING_STYLE = { ...TEXT_STYLE, visibility: 'hidden' } as const;
+const TYPED_STYLE = { ...TEXT_STYLE, position: 'absolute', inset: 0, contain: 'strict' } as const;
+const CURSOR = '▋';
+
 export function TypingTerminal({
   lines,
   minHeight = 96,
   timers = browserTimers,
   reducedMotion = prefersReducedMotion,
 }: TypingTerminalProps) {
-  const [state, setState] = useState<TerminalState>(EMPTY);
-
-  useEffect(() => {
-    // Starts after the first paint, like the first frame of the terminal.
-    const typer = new TerminalTyper(lines, timers, setState);
-    setState(typer.state);
-    typer.start(reducedMotion());
-    return () => typer.stop();
-  }, [lines, timers, reducedMotion]);
-
-  const current = lines[state.lineIndex];
   return (
     <Box
       sx={{
@@ -150,32 +155,40 @@ export function TypingTerminal({
       >
         {lines.map((line) => line.text).join('\n')}
       </Box>
-      <Box
-        aria-hidden
-        data-testid="typing-terminal"
-        sx={{
-          fontFamily: MONO_FONT,
-          fontSize: 12,
-          lineHeight: 1.7,
-          whiteSpace: 'pre-wrap',
-          wordBreak: 'break-word',
-        }}
-      >
+      <TypedText lines={lines} timers={timers} reducedMotion={reducedMotion} />
+    </Box>
+  );
+}
+
+function TypedText({ lines, timers, reducedMotion }: Required<Omit<TypingTerminalProps, 'minHeight'>>) {
+  const [state, setState] = useState<TerminalState>(EMPTY);
+
+  useEffect(() => {
+    // Starts after the first paint, like the first frame of the terminal.
+    const typer = new TerminalTyper(lines, timers, setState);
+    setState(typer.state);
+    typer.start(reducedMotion());
+    return () => typer.stop();
+  }, [lines, timers, reducedMotion]);
+
+  const current = lines[state.lineIndex];
+  return (
+    <div style={{ position: 'relative' }}>
+      <div aria-hidden style={SIZING_STYLE}>
+        {`${lines.map((line) => `${line.text}\n`).join('')}${CURSOR}`}
+      </div>
+      <div aria-hidden data-testid="typing-terminal" style={TYPED_STYLE}>
         {state.completed.map((line, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: completed lines never move
-          <Box component="span" key={index} sx={{ color: line.color }}>
+          <span key={index} style={{ color: line.color }}>
             {`${line.text}\n`}
-          </Box>
+          </span>
         ))}
-        {current !== undefined ? (
-          <Box component="span" sx={{ color: current.color }}>
-            {state.typed}
-          </Box>
-        ) : null}
-        <Box component="span" data-testid="terminal-cursor" sx={{ color: C.accent }}>
-          {state.cursorLit ? '▋' : ' '}
-        </Box>
-      </Box>
-    </Box>
+        {current !== undefined ? <span style={{ color: current.color }}>{state.typed}</span> : null}
+        <span data-testid="terminal-cursor" style={{ color: C.accent }}>
+          {state.cursorLit ? CURSOR : ' '}
+        </span>
+      </div>
+    </div>
   );
 }

@@ -33,6 +33,8 @@ export interface MathInputFieldProps {
   maxLines?: number;
   /** The text field's element, for owners that focus it. */
   inputRef?: Ref<HTMLInputElement | HTMLTextAreaElement | null>;
+  /** A filled field: the outline's corner radius (px) and the colour inside it. */
+  filled?: { readonly fillColor: string; readonly borderRadius: number };
 }
 
 type Editable = HTMLInputElement | HTMLTextAreaElement;
@@ -54,6 +56,7 @@ export function MathInputField({
   minLines,
   maxLines = 1,
   inputRef,
+  filled,
 }: MathInputFieldProps) {
   const input = useRef<Editable | null>(null);
   // A field that was never focused has no caret of its own: symbols are then appended.
@@ -106,6 +109,16 @@ export function MathInputField({
         minRows={multiline ? minLines : undefined}
         maxRows={multiline ? maxLines : undefined}
         inputRef={input}
+        sx={
+          filled
+            ? {
+                '& .MuiOutlinedInput-root': {
+                  bgcolor: filled.fillColor,
+                  borderRadius: `${filled.borderRadius}px`,
+                },
+              }
+            : undefined
+        }
         slotProps={{
           htmlInput: {
             inputMode: keyboardType ?? 'text',

@@ -73,6 +73,8 @@ export interface MathClassroomSession {
   readonly error: string | null;
   readonly currentCardIndex: number;
   readonly totalCards: number;
+  /** "failed" when the back end could not build the class's homework; the finished view then promises none. */
+  readonly homeworkGenerationStatus: string | null;
   // Read with their checks; the live class itself does not use them.
   readonly userId: string | null;
   readonly currentTurn: number;
@@ -102,6 +104,7 @@ export const MathClassroomSession = {
       error: textKey(map, 'error'),
       currentCardIndex: intKey(map, 'currentCardIndex', 0),
       totalCards: intKey(map, 'totalCards', 0),
+      homeworkGenerationStatus: anyTextOrNullKey(map, 'homeworkGenerationStatus'),
       userId: anyTextOrNullKey(map, 'userId'),
       currentTurn: intKey(map, 'currentTurn', 0),
       totalTurns: intKey(map, 'totalTurns', 0),

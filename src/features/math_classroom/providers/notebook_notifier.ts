@@ -10,7 +10,7 @@ import {
 import { crashReporterProvider } from '../../../core/providers/app_services';
 import { firestoreProvider } from '../../../core/providers/cloud_providers';
 import { documentStream, Notifier, notifierFamily, type ProviderRef } from '../../../core/providers/kit';
-import { Stroke } from '../../../core/widgets';
+import { Stroke } from '../../../core/widgets/scratchpad/stroke';
 import { anyTextKey, listKey, mapsIn } from '../models/wire_keys';
 import { NotebookState } from '../state/notebook_state';
 import { MATH_CLASSROOM_SESSIONS } from './math_classroom_notifier';

@@ -1,4 +1,4 @@
-import type { Stroke } from '../../../core/widgets';
+import type { Stroke } from '../../../core/widgets/scratchpad/stroke';
 
 /** Absent or null keeps a field. */
 export interface NotebookStateChanges {

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { surfaceColors } from '../../../core/widgets';
+import { surfaceColors } from '../../../core/widgets/problem_visual/visual_theme';
 import type { MathClassmate } from '../models/math_classroom_session';
 
 export const TEACHER_EMOJI = '\u{1F469}\u200D\u{1F3EB}';

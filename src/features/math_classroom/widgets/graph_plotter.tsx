@@ -1,7 +1,10 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button } from '@mui/material';
 import { useId, useRef } from 'react';
-import { argb, SvgText, useElementSize, useStateKeyedBy } from '../../../core/widgets';
+import { useStateKeyedBy } from '../../../core/widgets/problem_visual/keyed_state';
+import { SvgText } from '../../../core/widgets/problem_visual/svg_text';
+import { argb } from '../../../core/widgets/problem_visual/visual_theme';
+import { useElementSize } from '../../../core/widgets/scratchpad/use_canvas_size';
 import type { GraphLine } from '../models/board_card';
 import {
   curvePieces,

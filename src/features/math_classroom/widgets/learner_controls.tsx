@@ -2,7 +2,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import PanToolIcon from '@mui/icons-material/PanTool';
 import { Box, ButtonBase } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { surfaceColors } from '../../../core/widgets';
+import { surfaceColors } from '../../../core/widgets/problem_visual/visual_theme';
 import type { MathReactionType } from '../models/math_reaction_type';
 import { reactionLook } from './reaction_ui';
 
@@ -44,7 +44,7 @@ export function ReactionButton({ type, onTap }: ReactionButtonProps) {
       <Box
         component="span"
         sx={{
-          maxWidth: 60,
+          maxWidth: 88,
           fontSize: 10,
           fontWeight: 600,
           textAlign: 'center',

@@ -1,5 +1,5 @@
 import { Box, Slider } from '@mui/material';
-import { argb } from '../../../core/widgets';
+import { argb } from '../../../core/widgets/problem_visual/visual_theme';
 import { type EditableLine, lineCaption, oneDecimal } from './graph_plane';
 
 export interface SliderRowProps {

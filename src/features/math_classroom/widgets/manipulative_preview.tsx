@@ -9,7 +9,7 @@ import ShowChartIcon from '@mui/icons-material/ShowChart';
 import ViewWeekIcon from '@mui/icons-material/ViewWeek';
 import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { Manipulative } from '../../../core/widgets';
+import { Manipulative } from '../../../core/widgets/problem_visual/manipulative';
 import { type BoardCard, GraphLine, ManipulativeKind } from '../models/board_card';
 import { GraphPlotter } from './graph_plotter';
 

@@ -2,9 +2,10 @@ import CloseIcon from '@mui/icons-material/Close';
 import { Box, Drawer, IconButton, Tab, Tabs } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { type PointerEvent, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { Stroke, StrokeTool } from '../../../core/widgets';
-import { showDialog } from '../../../core/widgets';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { closeOnSystemBack } from '../../../core/router/system_back';
+import { showDialog } from '../../../core/widgets/dialog_host';
+import type { Stroke, StrokeTool } from '../../../core/widgets/scratchpad/stroke';
 import { useVisibleHeight } from '../../../core/widgets/use_visible_height';
 import type { NotebookFormula } from '../models/math_classroom_session';
 import { mathClassroomProvider } from '../providers/math_classroom_notifier';
@@ -16,7 +17,8 @@ import {
   NOTEBOOK_DEFAULT_WIDTH,
   NotesTab,
 } from './notebook_tabs';
-import { closesAt, draggedExtent, SHEET_START_EXTENT, shownExtent } from './sheet_extent';
+import { useSheetDrag } from './sheet_drag';
+import { NOTEBOOK_EXTENTS } from './sheet_extent';
 
 const BLUE = '#2563EB';
 /** Typing pauses this long before the notes go to the notebook. */
@@ -85,48 +87,6 @@ function useNotesField(sessionId: string) {
   return { notebook, notifier, text, onText };
 }
 
-/** Follows a drag of the sheet's top; let go at its least height, the sheet closes. */
-function useSheetDrag(close: () => void) {
-  const [extent, setExtent] = useState(SHEET_START_EXTENT);
-  const drag = useRef<{ pointerId: number; startY: number; startExtent: number; extent: number } | null>(
-    null,
-  );
-  const [dragging, setDragging] = useState(false);
-
-  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    // The close button takes its own taps.
-    if (event.target instanceof Element && event.target.closest('button')) return;
-    try {
-      event.currentTarget.setPointerCapture(event.pointerId);
-    } catch {
-      // A synthetic pointer cannot be captured; the drag still follows it here.
-    }
-    drag.current = { pointerId: event.pointerId, startY: event.clientY, startExtent: extent, extent };
-    setDragging(true);
-  };
-  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
-    const current = drag.current;
-    if (!current || current.pointerId !== event.pointerId) return;
-    current.extent = draggedExtent(current.startExtent, current.startY - event.clientY, window.innerHeight);
-    setExtent(shownExtent(current.extent));
-  };
-  const onPointerEnd = (event: PointerEvent<HTMLElement>) => {
-    const current = drag.current;
-    if (!current || current.pointerId !== event.pointerId) return;
-    drag.current = null;
-    setDragging(false);
-    if (current.extent !== current.startExtent && closesAt(current.extent)) close();
-  };
-  const handlers = {
-    onPointerDown,
-    onPointerMove,
-    onPointerUp: onPointerEnd,
-    onPointerCancel: onPointerEnd,
-  };
-  return { extent, dragging, handlers };
-}
-
 export interface NotebookSheetProps {
   readonly sessionId: string;
   /** Called once the sheet has slid away. */
@@ -146,6 +106,8 @@ export function NotebookSheet({ sessionId, onClose }: NotebookSheetProps) {
   // land on the page and draw a dot, or on the backdrop and close it again.
   const [settled, setSettled] = useState(false);
   const close = () => setOpen(false);
+  // The system Back closes the sheet, as it does any sheet over a screen.
+  useEffect(() => closeOnSystemBack(() => setOpen(false)), []);
   const { notebook, notifier, text, onText } = useNotesField(sessionId);
   const formulas = useFormulas(sessionId);
   const [tab, setTab] = useState(0);
@@ -153,7 +115,7 @@ export function NotebookSheet({ sessionId, onClose }: NotebookSheetProps) {
   const [color, setColor] = useState(NOTEBOOK_DEFAULT_INK);
   const [width, setWidth] = useState(NOTEBOOK_DEFAULT_WIDTH);
   const [preview, setPreview] = useState(false);
-  const { extent, dragging, handlers } = useSheetDrag(close);
+  const { extent, dragging, handlers } = useSheetDrag(NOTEBOOK_EXTENTS, close);
   const visibleHeight = useVisibleHeight();
   // Chrome on Android lays the page out behind the keyboard: keep the tabs above it.
   const keyboard = visibleHeight === null ? 0 : Math.max(0, Math.round(window.innerHeight - visibleHeight));

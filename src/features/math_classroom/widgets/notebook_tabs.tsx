@@ -19,14 +19,10 @@ import {
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
-import {
-  cssColor,
-  MathText,
-  ScratchpadCanvas,
-  type Stroke,
-  type StrokeTool,
-  surfaceColors,
-} from '../../../core/widgets';
+import { MathText } from '../../../core/widgets/math_text/math_text';
+import { surfaceColors } from '../../../core/widgets/problem_visual/visual_theme';
+import { ScratchpadCanvas } from '../../../core/widgets/scratchpad/scratchpad_canvas';
+import { cssColor, type Stroke, type StrokeTool } from '../../../core/widgets/scratchpad/stroke';
 import type { NotebookFormula } from '../models/math_classroom_session';
 import { ToolToggle } from './learner_controls';
 

@@ -276,7 +276,15 @@ export function OpeningMoveScreen({
             />
           ))}
         </Box>
-        <Collapse in={picked !== null} timeout={calm ? 0 : 260} easing="ease-out" unmountOnExit>
+        <Collapse
+          in={picked !== null}
+          timeout={calm ? 0 : 260}
+          easing="ease-out"
+          unmountOnExit
+          // While opening it only clips: "hidden" would let focus or scrolling into view scroll the
+          // answer inside it, and the growing height then slides the button away mid-tap.
+          sx={{ '@supports (overflow: clip)': { '&:not(.MuiCollapse-entered)': { overflow: 'clip' } } }}
+        >
           {picked !== null ? (
             <Reveal
               trick={trick}

@@ -3,12 +3,12 @@ import EditIcon from '@mui/icons-material/Edit';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import PsychologyIcon from '@mui/icons-material/Psychology';
 import ShareIcon from '@mui/icons-material/Share';
-import { Box, Button, CircularProgress, Drawer, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useRef, useState } from 'react';
 import { brandConfigProvider } from '../../../core/brand/brand_config';
 import { shareProvider } from '../../../core/platform/share';
-import { showDialog } from '../../../core/widgets/dialog_host';
+import { showBottomSheet } from '../../../core/widgets/bottom_sheet';
 import { ErrorBox } from '../../../core/widgets/error_box';
 import { useIsMounted } from '../../../core/widgets/use_is_mounted';
 import { parentReportServiceProvider } from '../providers/parent_report_providers';
@@ -107,28 +107,7 @@ export function ParentReportSheet({ onClose }: ParentReportSheetProps) {
 
 /** The sheet as a modal bottom sheet; resolves when it closes. */
 export function showParentReportSheet(): Promise<void> {
-  return showDialog<void>(
-    (close) => (
-      <Drawer
-        anchor="bottom"
-        open
-        onClose={() => close()}
-        slotProps={{
-          paper: {
-            sx: {
-              borderTopLeftRadius: 24,
-              borderTopRightRadius: 24,
-              bgcolor: 'background.paper',
-              maxHeight: '100%',
-            },
-            'aria-label': 'Send report to parent',
-            role: 'dialog',
-          },
-        }}
-      >
-        <ParentReportSheet onClose={() => close()} />
-      </Drawer>
-    ),
-    undefined,
-  );
+  return showBottomSheet({ label: 'Send report to parent' }, (close) => (
+    <ParentReportSheet onClose={close} />
+  ));
 }

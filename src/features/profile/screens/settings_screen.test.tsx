@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DocumentData, Timestamp } from '../../../core/cloud/documents';
 import { imagePickerProvider } from '../../../core/platform/image_picker';
 import { shareProvider } from '../../../core/platform/share';
@@ -18,6 +18,10 @@ import { SettingsScreen, SIGN_OUT_FAILED } from './settings_screen';
 let test: ReturnType<typeof createTestBackend>;
 let picker: FakeImagePicker;
 let share: FakeShare;
+
+// The senior numbers fetch the study track's code on first use; load it before the tests, so a
+// busy machine does not time out their first read.
+beforeAll(() => import('../../olevel'));
 
 beforeEach(() => {
   test = createTestBackend();

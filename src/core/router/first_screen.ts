@@ -1,0 +1,38 @@
+// A cold start learns who is signed in only once the services are up. The page a signed-out
+// visitor would land on is known before that, so its code can download beside the services
+// instead of after them; a signed-in start merely fetches a small chunk it does not show.
+import { AsyncValue } from '../providers/kit';
+import { canonicalPath } from './canonical_path';
+import { initialLocationFor, redirectFor } from './redirect';
+import { entryRoutes, type RouteEntry } from './route_table';
+import { WELCOME_SEEN_KEY } from './welcome_seen';
+
+/** The entry page a signed-out visitor opening `path` lands on, with its code to fetch. */
+export function signedOutFirstScreen(path: string, welcomeSeen: boolean): RouteEntry | null {
+  const start = initialLocationFor(path) ?? canonicalPath(path);
+  const inputs = {
+    auth: AsyncValue.data(null),
+    parentLink: AsyncValue.data(false),
+    profile: AsyncValue.data(null),
+    welcomeSeen,
+    band: 'unknown',
+  } as const;
+  const target = redirectFor(inputs, start) ?? start;
+  return entryRoutes.find((entry) => entry.path === target && entry.load !== undefined) ?? null;
+}
+
+/** The stored welcome flag, read at once; unreadable storage counts as not seen, as the router does. */
+export function storedWelcomeSeen(storage: () => Storage): boolean {
+  try {
+    return storage().getItem(WELCOME_SEEN_KEY) === 'true';
+  } catch {
+    return false;
+  }
+}
+
+/** Starts fetching the code of the page a signed-out visitor of `path` sees first. */
+export function prefetchFirstScreen(path: string, storage: () => Storage): void {
+  const entry = signedOutFirstScreen(path, storedWelcomeSeen(storage));
+  // The route loads it again when it shows; a failure here is that load's to report.
+  entry?.load?.().catch(() => undefined);
+}
