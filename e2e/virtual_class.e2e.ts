@@ -1,27 +1,20 @@
 import type { Page } from '@playwright/test';
-import { expect, linkedLearner, pageWidth, screenshot, test } from './support';
-
-// Each clip that starts playing is noted, so the journey can tell the class really played one.
-async function notePlays(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const plays: string[] = [];
-    Object.defineProperty(window, '__plays', { value: plays });
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      const started = play.call(this);
-      void started.then(() => plays.push(this.currentSrc));
-      return started;
-    };
-  });
-}
-
-const plays = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __plays: string[] }).__plays.map((url) => url.split('/').pop() ?? ''),
-  );
+import { expect, linkedLearner, notePlays, pageWidth, plays, screenshot, test } from './support';
 
 const position = (page: Page) => page.getByTestId('turn-position');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The lessons list, once the sample lessons are in, and a tap on one lesson's row. */
+async function openFromList(page: Page, title: string): Promise<void> {
+  // Local mode writes its sample content a moment after the page has loaded.
+  await page.waitForFunction(
+    () => (localStorage.getItem('vemora.local.documents.v1') ?? '').includes('olevelLessonsV1/'),
+    undefined,
+    { timeout: 15_000 },
+  );
+  await page.goto('/olevel/lessons');
+  await page.getByTestId('lesson-row').filter({ hasText: title }).click();
+}
 
 /** Forward until the class stands at `target` ("6 / 14"). */
 async function forwardTo(page: Page, target: string): Promise<void> {
@@ -38,8 +31,10 @@ test('a Form 4 learner takes a virtual class from its preparation to the reward,
   await notePlays(page);
   await linkedLearner(page);
 
-  // A lesson with no class stored yet: the back end prepares it behind the placeholder.
-  await page.goto('/olevel/classroom/f4-quad-formula');
+  // A lesson with no class stored yet, opened from the lessons list: the back end prepares it
+  // behind the placeholder, and the tap that opened it lets the class's clips play.
+  await openFromList(page, 'The quadratic formula');
+  await expect(page).toHaveURL(/\/olevel\/classroom\/f4-quad-formula$/);
   await expect(page.getByRole('heading', { name: "Mr Tembar's class" })).toBeVisible();
   await expect(page.getByText('Mr Tembar is opening the classroom…')).toBeVisible();
   await screenshot(page, 'virtual-class-placeholder');
@@ -62,8 +57,12 @@ test('a Form 4 learner takes a virtual class from its preparation to the reward,
 
   // "I'm lost" raises a hand; the class waits paused and goes on once the sheet closes.
   await button(page, "I'm lost").click();
-  const raised = page.getByRole('dialog', { name: "You've raised your hand" });
-  await expect(raised).toBeVisible();
+  const raised = page.getByRole('dialog', { name: 'Raised hand' });
+  await expect(raised).toContainText("You've raised your hand");
+  await raised.getByRole('textbox', { name: 'Ask Mr Tembar…' }).fill('Why do we need b squared minus 4ac?');
+  await raised.getByRole('button', { name: 'Send' }).click();
+  await expect(raised.getByText('Mr D Tembar')).toBeVisible({ timeout: 15_000 });
+  await expect(raised.getByRole('textbox', { name: 'Ask Mr Tembar…' })).toBeEnabled({ timeout: 20_000 });
   await screenshot(page, 'virtual-class-raised-hand');
   await raised.getByRole('button', { name: 'Back to class' }).click();
   await expect(raised).toBeHidden();
@@ -98,7 +97,7 @@ test('a Form 4 learner takes a virtual class from its preparation to the reward,
   // The notes pause a playing class, which stays paused after them.
   await page.getByRole('button', { name: 'Your notes' }).click();
   const notes = page.getByRole('dialog', { name: 'Your notes' });
-  await expect(notes).toBeVisible();
+  await expect(notes).toContainText('The quadratic formula');
   await screenshot(page, 'virtual-class-notes');
   await notes.getByRole('button', { name: 'Back to class' }).click();
   await expect(notes).toBeHidden();
@@ -133,7 +132,7 @@ test('on a 320 px phone a stored class fits the screen, a classmate can be asked
 }) => {
   await page.setViewportSize({ width: 320, height: 568 });
   await linkedLearner(page);
-  await page.goto('/olevel/classroom/f4-quad-factorising');
+  await openFromList(page, 'Solving by factorising');
   await expect(position(page)).toHaveText(/^1 \/ \d+$/);
   await expect(button(page, 'Raise hand')).toBeInViewport();
   const width = await pageWidth(page);
