@@ -95,7 +95,7 @@ test('a Form 4 learner on a 320 px phone: the first-sprint home, a sprint from P
   expect(consoleErrors).toEqual([]);
 });
 
-test('a Form 4 learner: the insights nudge, a lesson's virtual class, then a tutor attempt analysed', async ({
+test('a Form 4 learner: the insights nudge, a lesson’s virtual class, then a tutor attempt analysed', async ({
   page,
   consoleErrors,
 }) => {
