@@ -4,14 +4,8 @@ import { expect, linkedLearner, notePlays, pageWidth, plays, screenshot, test } 
 const position = (page: Page) => page.getByTestId('turn-position');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** The lessons list, once the sample lessons are in, and a tap on one lesson's row. */
+/** The lessons list and a tap on one lesson's row. */
 async function openFromList(page: Page, title: string): Promise<void> {
-  // Local mode writes its sample content a moment after the page has loaded.
-  await page.waitForFunction(
-    () => (localStorage.getItem('vemora.local.documents.v1') ?? '').includes('olevelLessonsV1/'),
-    undefined,
-    { timeout: 15_000 },
-  );
   await page.goto('/olevel/lessons');
   await page.getByTestId('lesson-row').filter({ hasText: title }).click();
 }
