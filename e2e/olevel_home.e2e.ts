@@ -95,7 +95,7 @@ test('a Form 4 learner on a 320 px phone: the first-sprint home, a sprint from P
   expect(consoleErrors).toEqual([]);
 });
 
-test('a Form 4 learner: the insights nudge, a class whose screen is not built yet, then a tutor attempt analysed', async ({
+test('a Form 4 learner: the insights nudge, a lesson’s virtual class, then a tutor attempt analysed', async ({
   page,
   consoleErrors,
 }) => {
@@ -108,10 +108,10 @@ test('a Form 4 learner: the insights nudge, a class whose screen is not built ye
   await expectNoSidewaysScroll(page);
   await screenshot(page, 'olevel_insights_nudge');
 
-  // A lesson's virtual class: its screen is another piece of work, so the journey stops at its page.
+  // A lesson's virtual class opens on its stored class.
   await page.goto('/olevel/classroom/f4-quad-factorising');
-  await expect(page.getByRole('heading', { name: 'Virtual class' })).toBeVisible();
-  await expect(page.getByText('This screen is not built yet.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: "Mr Tembar's class" })).toBeVisible();
+  await expect(page.getByTestId('turn-position')).toHaveText(/^1 \/ \d+$/);
 
   // A step worked with the tutor on a lesson's worked example.
   await page.goto('/olevel/lessons/f4-quad-factorising');

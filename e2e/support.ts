@@ -54,6 +54,13 @@ export async function linkedLearner(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Verify Code' }).click();
   await page.getByRole('button', { name: "Yes, that's me!" }).click();
   await expect(page).toHaveURL(/\/olevel\/home$/);
+  // Local mode writes its sample content a moment after the page has loaded: the pages a
+  // journey opens next read it at once.
+  await page.waitForFunction(
+    () => (localStorage.getItem('vemora.local.documents.v1') ?? '').includes('olevelLessonsV1/'),
+    undefined,
+    { timeout: 15_000 },
+  );
 }
 
 /** Linux chromium has no share sheet; make that certain so a shared file arrives as a download. */

@@ -228,6 +228,7 @@ if (!existsSync(messagingWorker)) {
 // within its budget (gzipped).
 const SCREEN_BUDGETS = [
   ['the lesson player', /\/src\/features\/olevel\/screens\/olevel_lesson_player_screen\.tsx$/, 60],
+  ['the virtual class', /\/src\/features\/olevel_classroom\/screens\/olevel_classroom_screen\.tsx$/, 60],
   ['the worksheets list', /\/src\/features\/olevel\/screens\/olevel_worksheets_list_screen\.tsx$/, 60],
   ['the worksheet runner', /\/src\/features\/olevel\/screens\/olevel_worksheet_runner_screen\.tsx$/, 60],
   ['the homework list', /\/src\/features\/olevel\/screens\/olevel_homework_list_screen\.tsx$/, 60],

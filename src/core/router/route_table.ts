@@ -559,6 +559,7 @@ export const fullScreenRoutes: readonly RouteEntry[] = [
     screen: 'OlevelClassroomScreen',
     title: 'Virtual class',
     args: paramArgs('lessonId'),
+    load: () => import('../../features/olevel_classroom').then((m) => m.OlevelClassroomRoute),
   },
   // Pushed by the settings screen.
   {

@@ -36,6 +36,7 @@ export {
   loadClassroomSession,
 } from './providers/classroom_session_provider';
 export { ClassroomPreviewScreen } from './screens/classroom_preview_screen';
+export { OlevelClassroomRoute, OlevelClassroomScreen } from './screens/olevel_classroom_screen';
 export {
   type ClassmateGrade,
   ClassmateGradeService,
