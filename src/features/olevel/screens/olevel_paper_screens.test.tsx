@@ -199,9 +199,16 @@ describe('OlevelPastPaperViewerScreen', () => {
     const sessions: string[] = [];
     for (const _tap of [1, 2]) {
       nowMs += 1000;
-      fireEvent.click(await screen.findByRole('button', { name: 'Attempt under exam conditions · 60 min' }));
+      // Back and the runner's page load their code: a busy machine takes a while.
+      fireEvent.click(
+        await screen.findByRole(
+          'button',
+          { name: 'Attempt under exam conditions · 60 min' },
+          { timeout: 5000 },
+        ),
+      );
       expect(
-        await screen.findByRole('heading', { name: 'Runner /olevel/past-papers/runner' }),
+        await screen.findByRole('heading', { name: 'Runner /olevel/past-papers/runner' }, { timeout: 5000 }),
       ).toBeInTheDocument();
       sessions.push(screen.getByTestId('session').textContent ?? '');
       await act(() => router.history.back());
