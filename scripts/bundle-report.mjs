@@ -152,6 +152,7 @@ const ROUTE_LIMITS = [
     label: 'class homework screen',
     module: /\/src\/features\/math_classroom\/screens\/math_homework_screen\.tsx$/,
     kib: 60,
+    after: /\/src\/features\/shell\/home_shell_screen\.tsx$/,
   },
 ];
 const gz = (name) => gzipSync(readFileSync(join(outDir, name))).length;
