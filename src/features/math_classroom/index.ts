@@ -6,7 +6,8 @@
 // "/math/classroom/<sessionId>/notes"); open a class's homework by pushing
 // "/math/classroom/<sessionId>/homework" (`MathHomeworkScreen`: it finds the set through the
 // session's "homeworkId", and invalidates `homeworkSectionsProvider` after a marked submit);
-// start a class with `startMathClassroomProvider`; embed the views exported below (board cards,
+// start a class with `startMathClassroomProvider`; the learner's sessions are
+// `allMathSessionsProvider` (newest first) and the one still going `liveMathSessionProvider`; embed the views exported below (board cards,
 // the classmate strip, the notebook sheet, the homework's result and sticker).
 // A class's study notes are the route "/math/classroom/<sessionId>/notes" (`MathNotesScreen`,
 // for any finished class: the class lists push it too); `NotesEnvelope.fromJson` reads the
@@ -42,6 +43,7 @@ export {
 } from './models/math_classroom_session';
 export { MathClassroomTurn, MathTurnType } from './models/math_classroom_turn';
 export { MathReactionType } from './models/math_reaction_type';
+export { RecentMathSession } from './models/recent_math_session';
 export {
   RaiseHandReply,
   type StartMathClassroomArgs,
@@ -76,6 +78,7 @@ export {
   turnArrivedMark,
   turnPlayingMark,
 } from './providers/math_classroom_notifier';
+export { allMathSessionsProvider, liveMathSessionProvider } from './providers/math_sessions_providers';
 export {
   NOTEBOOK_SAVE_DELAY_MS,
   NotebookNotifier,
