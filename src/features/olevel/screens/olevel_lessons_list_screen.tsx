@@ -1,8 +1,7 @@
 // "/olevel/lessons": the lessons of the learner's form by topic, each topic's finished classes
 // counted; a row opens the lesson's virtual class. The screen writes nothing.
 import CheckIcon from '@mui/icons-material/Check';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { Box, ButtonBase, CircularProgress, LinearProgress, Typography } from '@mui/material';
+import { Box, CircularProgress, LinearProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import type { FunctionComponent } from 'react';
@@ -16,7 +15,7 @@ import {
   _completedLessonIdsProvider,
   type LessonCompletionsSource,
 } from '../providers/lesson_list_providers';
-import { Centred, failureText, twoLines, useOpenById } from '../widgets/list_parts';
+import { Centred, failureText, LessonRowFrame, TopicSectionFrame, useOpenById } from '../widgets/list_parts';
 import { RecentPracticeCard } from '../widgets/recent_practice_card';
 import { type TutorColors, tutorColorsOf } from '../widgets/tutor_colors';
 import { _groupByTopic, lessonTitle, type TopicGroup } from './lesson_lists';
@@ -93,24 +92,20 @@ function TopicSection({
 }) {
   const doneCount = group.lessons.filter((lesson) => doneIds.has(lesson.lessonId)).length;
   return (
-    <Box
-      component="section"
-      aria-label={group.title}
-      sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}
-    >
-      <_TopicHeader title={group.title} done={doneCount} count={group.lessons.length} />
-      {group.lessons.map((lesson, index) => (
+    <TopicSectionFrame
+      title={group.title}
+      gapSx={{ gap: 1 }}
+      header={<_TopicHeader title={group.title} done={doneCount} count={group.lessons.length} />}
+      lessons={group.lessons}
+      row={(lesson) => (
         <_LessonRow
-          // Ids come from the content and may repeat; the place keeps each row apart.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          key={index}
           lesson={lesson}
           done={doneIds.has(lesson.lessonId)}
           colors={colors}
           onTap={() => onOpen(lesson.lessonId)}
         />
-      ))}
-    </Box>
+      )}
+    />
   );
 }
 
@@ -150,44 +145,20 @@ function _LessonRow({
   onTap: () => void;
 }) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      data-testid="lesson-row"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 1.5,
-        textAlign: 'left',
-        borderRadius: '12px',
-        border: `1px solid ${colors.outlineVariant}`,
-        bgcolor: colors.surface,
+    <LessonRowFrame
+      testId="lesson-row"
+      title={lessonTitle(lesson)}
+      badge={done ? <CheckIcon aria-label="Done" fontSize="small" /> : lesson.lessonNumber}
+      badgeSx={{
+        bgcolor: done ? colors.primary : colors.raised,
+        color: done ? 'primary.contrastText' : colors.onSurface,
+        fontWeight: 700,
+        fontSize: 14,
       }}
-    >
-      <Box
-        sx={{
-          width: 32,
-          height: 32,
-          flexShrink: 0,
-          borderRadius: '8px',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: done ? colors.primary : colors.raised,
-          color: done ? 'primary.contrastText' : colors.onSurface,
-          fontWeight: 700,
-          fontSize: 14,
-        }}
-      >
-        {done ? <CheckIcon aria-label="Done" fontSize="small" /> : lesson.lessonNumber}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 600, ...twoLines }}>{lessonTitle(lesson)}</Typography>
-        <Typography sx={{ fontSize: 12, color: colors.muted }}>
-          {`${lesson.totalCards} cards · ~${lesson.estimatedMinutes} min`}
-        </Typography>
-      </Box>
-      <ChevronRightIcon aria-hidden sx={{ color: colors.muted }} />
-    </ButtonBase>
+      subtitle={`${lesson.totalCards} cards · ~${lesson.estimatedMinutes} min`}
+      colors={colors}
+      onTap={onTap}
+    />
   );
 }
 

@@ -1,11 +1,10 @@
 // "/olevel/notes": every lesson of the learner's form by topic, each row saying whether the
 // learner has been through its class and when; a row opens the lesson's study notes.
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import HomeIcon from '@mui/icons-material/Home';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
-import { Box, Button, ButtonBase, CircularProgress, LinearProgress, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, LinearProgress, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue, useSetAtom } from 'jotai';
@@ -21,7 +20,7 @@ import {
   type LessonCompletionRecord,
   type LessonCompletionsSource,
 } from '../providers/lesson_list_providers';
-import { Centred, failureText, twoLines, useOpenById } from '../widgets/list_parts';
+import { Centred, failureText, LessonRowFrame, TopicSectionFrame, useOpenById } from '../widgets/list_parts';
 import { type TutorColors, tutorColorsOf } from '../widgets/tutor_colors';
 import { _completedSubtitle, _groupByTopic, lessonTitle, type TopicGroup } from './lesson_lists';
 
@@ -158,25 +157,23 @@ function TopicSection({
 }) {
   const studied = group.lessons.filter((lesson) => byLesson.has(lesson.lessonId)).length;
   return (
-    <Box
-      component="section"
-      aria-label={group.title}
-      sx={{ display: 'flex', flexDirection: 'column', gap: '6px', mb: 1.5 }}
-    >
-      <_TopicHeader title={group.title} studied={studied} count={group.lessons.length} colors={colors} />
-      {group.lessons.map((lesson, index) => (
+    <TopicSectionFrame
+      title={group.title}
+      gapSx={{ gap: '6px', mb: 1.5 }}
+      header={
+        <_TopicHeader title={group.title} studied={studied} count={group.lessons.length} colors={colors} />
+      }
+      lessons={group.lessons}
+      row={(lesson) => (
         <_LessonRow
-          // Ids come from the content and may repeat; the place keeps each row apart.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          key={index}
           lesson={lesson}
           completion={byLesson.get(lesson.lessonId) ?? null}
           now={now}
           colors={colors}
           onTap={() => onOpen(lesson.lessonId)}
         />
-      ))}
-    </Box>
+      )}
+    />
   );
 }
 
@@ -236,45 +233,21 @@ function _LessonRow({
 }) {
   const studied = completion !== null;
   return (
-    <ButtonBase
-      onClick={onTap}
-      data-testid="notes-row"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 1.5,
-        textAlign: 'left',
-        borderRadius: '12px',
-        border: `1px solid ${colors.outlineVariant}`,
-        bgcolor: colors.surface,
-      }}
-    >
-      <Box
-        sx={{
-          width: 32,
-          height: 32,
-          flexShrink: 0,
-          borderRadius: '8px',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: studied ? alpha(STUDIED_GREEN, 0.15) : colors.raised,
-        }}
-      >
-        {studied ? (
+    <LessonRowFrame
+      testId="notes-row"
+      title={lessonTitle(lesson)}
+      badge={
+        studied ? (
           <CheckCircleOutlineIcon aria-label="Studied" fontSize="small" sx={{ color: STUDIED_GREEN }} />
         ) : (
           <RadioButtonUncheckedIcon aria-hidden fontSize="small" sx={{ color: colors.muted }} />
-        )}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 600, ...twoLines }}>{lessonTitle(lesson)}</Typography>
-        <Typography sx={{ fontSize: 12, color: colors.muted }}>
-          {completion === null ? NotesListMessages.notStudied : _completedSubtitle(completion, now)}
-        </Typography>
-      </Box>
-      <ChevronRightIcon aria-hidden sx={{ color: colors.muted }} />
-    </ButtonBase>
+        )
+      }
+      badgeSx={{ bgcolor: studied ? alpha(STUDIED_GREEN, 0.15) : colors.raised }}
+      subtitle={completion === null ? NotesListMessages.notStudied : _completedSubtitle(completion, now)}
+      colors={colors}
+      onTap={onTap}
+    />
   );
 }
 
