@@ -1,13 +1,10 @@
 // "/olevel/home": the landing page of senior and A-level learners. It keeps nothing of its own:
 // each card watches one value and redraws when it changes.
 import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
-import ChecklistRtl from '@mui/icons-material/ChecklistRtl';
-import Create from '@mui/icons-material/Create';
 import MenuBook from '@mui/icons-material/MenuBook';
 import Person from '@mui/icons-material/Person';
 import School from '@mui/icons-material/School';
 import SportsKabaddi from '@mui/icons-material/SportsKabaddi';
-import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import { Avatar, Box, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useNavigate } from '@tanstack/react-router';
@@ -23,7 +20,7 @@ import { ExamCountdownBanner, examCountdownProvider } from '../../exam_countdown
 import { examReadinessProvider } from '../../readiness';
 import { SchoolLeagueCard } from '../../school_league';
 import { CloseYourGapsCard } from '../widgets/close_your_gaps_card';
-import { EntryTile } from '../widgets/entry_tile';
+import { EntryTile, EntryTileList, type EntryTileSpec, PRACTICE_TOOL_TILES } from '../widgets/entry_tile';
 import { GauntletCard } from '../widgets/gauntlet_card';
 import { ReadinessHero } from '../widgets/readiness_hero';
 import { firstNameOf, greetingTitle, HomeMessages } from './olevel_home_view';
@@ -124,31 +121,14 @@ function DuelEntryCard() {
   );
 }
 
-const HOME_TILES: readonly { title: string; subtitle: string; icon: ReactNode; to: string }[] = [
+const HOME_TILES: readonly EntryTileSpec[] = [
   {
     title: 'Worksheets',
     subtitle: 'ZIMSEC-style topic drills. Timed mode.',
     icon: <AssignmentOutlined />,
     to: '/olevel/worksheets',
   },
-  {
-    title: 'Past papers',
-    subtitle: 'Real ZIMSEC sessions, walked through Socratically.',
-    icon: <ChecklistRtl />,
-    to: '/olevel/past-papers',
-  },
-  {
-    title: 'Mock papers',
-    subtitle: 'Full mock attempts, graded instantly.',
-    icon: <TimerOutlined />,
-    to: '/olevel/mock-papers',
-  },
-  {
-    title: 'Mark my working',
-    subtitle: 'Snap a photo of your working — marked like an examiner.',
-    icon: <Create />,
-    to: '/snap-working',
-  },
+  ...PRACTICE_TOOL_TILES,
   {
     title: 'Revision notes',
     subtitle: 'Study notes for every topic — revisit anytime.',
@@ -159,19 +139,9 @@ const HOME_TILES: readonly { title: string; subtitle: string; icon: ReactNode; t
 
 function PracticeRow() {
   const navigate = useNavigate();
-  const theme = useTheme();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-      {HOME_TILES.map((tile) => (
-        <EntryTile
-          key={tile.title}
-          icon={tile.icon}
-          tint={theme.palette.primary.main}
-          title={tile.title}
-          subtitle={tile.subtitle}
-          onClick={() => void navigate({ to: tile.to })}
-        />
-      ))}
+      <EntryTileList tiles={HOME_TILES} onOpen={(to) => void navigate({ to })} />
     </Box>
   );
 }

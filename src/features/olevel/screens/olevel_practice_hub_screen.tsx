@@ -2,19 +2,15 @@
 // and writes nothing; the banner follows the learner's current activity.
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Bolt from '@mui/icons-material/Bolt';
-import ChecklistRtl from '@mui/icons-material/ChecklistRtl';
-import Create from '@mui/icons-material/Create';
 import EditNote from '@mui/icons-material/EditNote';
 import FitnessCenter from '@mui/icons-material/FitnessCenter';
-import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import { AppBar, Box, ButtonBase, Toolbar, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
 import { type LearnerContext, learnerContextProvider } from '../../../core/providers/learner_context';
 import { stringifyQuery } from '../../../core/router/route_args';
-import { EntryTile } from '../widgets/entry_tile';
+import { EntryTileList, type EntryTileSpec, PRACTICE_TOOL_TILES } from '../widgets/entry_tile';
 
 export const PracticeHubMessages = {
   title: 'Practice',
@@ -46,37 +42,19 @@ export function continueBannerOf(context: LearnerContext | null): ContinueBanner
   };
 }
 
-const HUB_TILES: readonly { title: string; subtitle: string; icon: ReactNode; to: string }[] = [
+const HUB_TILES: readonly EntryTileSpec[] = [
   {
     title: 'Worksheets',
     subtitle: 'Topic-by-topic drills, marked question by question.',
     icon: <EditNote />,
     to: WORKSHEETS_PATH,
   },
-  {
-    title: 'Past papers',
-    subtitle: 'Real ZIMSEC sessions, walked through Socratically.',
-    icon: <ChecklistRtl />,
-    to: '/olevel/past-papers',
-  },
-  {
-    title: 'Mock papers',
-    subtitle: 'Full mock attempts, graded instantly.',
-    icon: <TimerOutlined />,
-    to: '/olevel/mock-papers',
-  },
-  {
-    title: 'Mark my working',
-    subtitle: 'Snap a photo of your working — marked like an examiner.',
-    icon: <Create />,
-    to: '/snap-working',
-  },
+  ...PRACTICE_TOOL_TILES,
 ];
 
 export function OlevelPracticeHubScreen() {
   const context = useAtomValue(learnerContextProvider);
   const navigate = useNavigate();
-  const theme = useTheme();
   const banner = continueBannerOf(context.status === 'data' ? (context.value ?? null) : null);
   const push = (href: string) => void navigate({ href });
   return (
@@ -125,16 +103,7 @@ export function OlevelPracticeHubScreen() {
           line={PracticeHubMessages.sprintLine}
           onClick={() => push('/exam-sprint')}
         />
-        {HUB_TILES.map((tile) => (
-          <EntryTile
-            key={tile.title}
-            icon={tile.icon}
-            tint={theme.palette.primary.main}
-            title={tile.title}
-            subtitle={tile.subtitle}
-            onClick={() => push(tile.to)}
-          />
-        ))}
+        <EntryTileList tiles={HUB_TILES} onOpen={push} />
       </Box>
     </Box>
   );

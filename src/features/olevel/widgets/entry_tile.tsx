@@ -1,4 +1,7 @@
+import ChecklistRtl from '@mui/icons-material/ChecklistRtl';
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import Create from '@mui/icons-material/Create';
+import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha, lighten, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
@@ -63,5 +66,60 @@ export function EntryTile({ icon, tint, title, subtitle, badge, onClick }: Entry
       </Box>
       <ChevronRight aria-hidden sx={{ color: 'text.secondary', fontSize: 20, flexShrink: 0 }} />
     </ButtonBase>
+  );
+}
+
+/** A tile that pushes one path. */
+export interface EntryTileSpec {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly icon: ReactNode;
+  readonly to: string;
+}
+
+/** The exam-practice tiles the home and the practice hub both list, in this order. */
+export const PRACTICE_TOOL_TILES: readonly EntryTileSpec[] = [
+  {
+    title: 'Past papers',
+    subtitle: 'Real ZIMSEC sessions, walked through Socratically.',
+    icon: <ChecklistRtl />,
+    to: '/olevel/past-papers',
+  },
+  {
+    title: 'Mock papers',
+    subtitle: 'Full mock attempts, graded instantly.',
+    icon: <TimerOutlined />,
+    to: '/olevel/mock-papers',
+  },
+  {
+    title: 'Mark my working',
+    subtitle: 'Snap a photo of your working — marked like an examiner.',
+    icon: <Create />,
+    to: '/snap-working',
+  },
+];
+
+/** The tiles one after another, in the primary colour; the parent lays them out. */
+export function EntryTileList({
+  tiles,
+  onOpen,
+}: {
+  tiles: readonly EntryTileSpec[];
+  onOpen: (to: string) => void;
+}) {
+  const tint = useTheme().palette.primary.main;
+  return (
+    <>
+      {tiles.map((tile) => (
+        <EntryTile
+          key={tile.title}
+          icon={tile.icon}
+          tint={tint}
+          title={tile.title}
+          subtitle={tile.subtitle}
+          onClick={() => onOpen(tile.to)}
+        />
+      ))}
+    </>
   );
 }
