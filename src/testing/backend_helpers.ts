@@ -6,6 +6,25 @@ import { createTestBackend } from './local_backend';
 
 export type TestBackend = ReturnType<typeof createTestBackend>;
 
+/** What a test's handler answers with: a JSON body or a Response, now or later. */
+export type TestReply = Response | Record<string, unknown> | Promise<Response | Record<string, unknown>>;
+
+/** A reply made anew at each request. */
+export type GetReply = () => TestReply;
+
+/** Answers GETs to `path` with `reply()` at each call and records each request's query in order. */
+export function recordGets(test: TestBackend, path: string, reply: GetReply): URLSearchParams[] {
+  const queries: URLSearchParams[] = [];
+  test.server.use(
+    http.get(apiUrl(test.backend, path), async ({ request }) => {
+      queries.push(new URL(request.url).searchParams);
+      const answer = await reply();
+      return answer instanceof Response ? answer : HttpResponse.json(answer);
+    }),
+  );
+  return queries;
+}
+
 /**
  * Answers POSTs to `path` with `answer` (a JSON body or a Response) and records each request's
  * JSON body in order. `answer` gets the body and its 0-based position.
@@ -13,10 +32,7 @@ export type TestBackend = ReturnType<typeof createTestBackend>;
 export function recordPosts(
   test: TestBackend,
   path: string,
-  answer: (
-    body: unknown,
-    index: number,
-  ) => Response | Record<string, unknown> | Promise<Response | Record<string, unknown>>,
+  answer: (body: unknown, index: number) => TestReply,
 ): unknown[] {
   const bodies: unknown[] = [];
   test.server.use(
@@ -39,11 +55,19 @@ export async function signInTestLearner(test: TestBackend): Promise<string> {
   return uid;
 }
 
+export interface SignedInBackendOptions {
+  /** Stop the back end's class simulator after each test, for tests that start live classes. */
+  readonly stopClasses?: boolean;
+}
+
 /**
  * A test back end for each test of the file, listening, with a learner signed in and, given
  * `at`, a fake clock (Date only) standing there when the test starts.
  */
-export function signedInBackendEachTest(at?: Date): { readonly test: TestBackend; readonly uid: string } {
+export function signedInBackendEachTest(
+  at?: Date,
+  options: SignedInBackendOptions = {},
+): { readonly test: TestBackend; readonly uid: string } {
   let current: { test: TestBackend; uid: string } | null = null;
   beforeEach(async () => {
     if (at) vi.useFakeTimers({ toFake: ['Date'] });
@@ -59,6 +83,8 @@ export function signedInBackendEachTest(at?: Date): { readonly test: TestBackend
     current = null;
     vi.useRealTimers();
   });
+  // Registered last, so it runs first: the simulator stops while the server still listens.
+  if (options.stopClasses) afterEach(() => current?.test.classes.stop());
   const now = () => {
     if (!current) throw new Error('signedInBackendEachTest is read outside a test');
     return current;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DocumentData, Timestamp } from '../../../core/cloud/documents';
 import { apiUrl } from '../../../local_backend/context';
 import { linkTestFamily, writeAssignment } from '../../../testing/assignments';
@@ -15,17 +15,12 @@ const NOW = new Date(2025, 2, 14, 12, 0);
 const at = (date: Date) => Timestamp.fromDate(date);
 const START = '/mobile/math/classroom/start';
 
-const env = signedInBackendEachTest(NOW);
+const env = signedInBackendEachTest(NOW, { stopClasses: true });
 let test: TestBackend;
 let uid: string;
 
 beforeEach(() => {
   ({ test, uid } = env);
-});
-
-afterEach(() => {
-  test.classes.stop();
-  vi.restoreAllMocks();
 });
 
 const status = (value: string) => ({ studentStatuses: { [uid]: value } });

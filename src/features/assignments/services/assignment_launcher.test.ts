@@ -1,5 +1,5 @@
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocumentError } from '../../../core/cloud/documents';
 import { currentUserIdProvider } from '../../../core/providers/cloud_providers';
 import type { PlainData } from '../../../core/router/route_args';
@@ -19,17 +19,12 @@ import {
 
 const START = '/mobile/math/classroom/start';
 
-const env = signedInBackendEachTest(new Date(2025, 2, 14, 12, 0));
+const env = signedInBackendEachTest(new Date(2025, 2, 14, 12, 0), { stopClasses: true });
 let test: TestBackend;
 let uid: string;
 
 beforeEach(() => {
   ({ test, uid } = env);
-});
-
-afterEach(() => {
-  test.classes.stop();
-  vi.restoreAllMocks();
 });
 
 /** A tapped tile as the launcher sees it: what it pushed and toasted, and the sheet it was asked for. */

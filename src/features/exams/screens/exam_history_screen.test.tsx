@@ -1,43 +1,28 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { shellBranches } from '../../../core/router/route_table';
-import { apiUrl } from '../../../local_backend/context';
-import { signedInBackendEachTest, type TestBackend } from '../../../testing/backend_helpers';
+import {
+  type GetReply,
+  recordGets,
+  signedInBackendEachTest,
+  type TestBackend,
+} from '../../../testing/backend_helpers';
 import { deferred } from '../../../testing/deferred';
 import { pullDown } from '../../../testing/pull';
 import { renderRoute } from '../../../testing/render_route';
 import { PAPER_PATHS } from '../services/paper_api';
 import { ExamHistoryScreen, HistoryMessages } from './exam_history_screen';
 
-const env = signedInBackendEachTest();
+const env = signedInBackendEachTest(undefined, { stopClasses: true });
 let test: TestBackend;
 
 beforeEach(() => {
   ({ test } = env);
 });
 
-afterEach(() => {
-  test.classes.stop();
-  vi.restoreAllMocks();
-});
-
-type Reply = () => Response | Record<string, unknown> | Promise<Response | Record<string, unknown>>;
-
-function answer(path: string, reply: Reply): { calls: number } {
-  const seen = { calls: 0 };
-  test.server.use(
-    http.get(apiUrl(test.backend, path), async () => {
-      seen.calls += 1;
-      const body = await reply();
-      return body instanceof Response ? body : HttpResponse.json(body);
-    }),
-  );
-  return seen;
-}
-
-const historyReply = (reply: Reply) => answer(PAPER_PATHS.history, reply);
-const reportReply = (reply: Reply) => answer('/mobile/papers/:sessionId/report', reply);
+const historyReply = (reply: GetReply) => recordGets(test, PAPER_PATHS.history, reply);
+const reportReply = (reply: GetReply) => recordGets(test, '/mobile/papers/:sessionId/report', reply);
 
 const ROWS = [
   {
@@ -91,7 +76,7 @@ describe('ExamHistoryScreen', () => {
     expect(third?.getByTestId('percent-badge')).toHaveTextContent('92%');
   });
 
-  it.each<[string, Reply, string]>([
+  it.each<[string, GetReply, string]>([
     [
       'a number field holding text',
       () => ({ papers: [{ percent: 70 }, { percent: '80' }] }),
@@ -110,11 +95,11 @@ describe('ExamHistoryScreen', () => {
     expect(await screen.findByRole('button', { name: 'Term 2 paper, 67%' })).toBeInTheDocument();
     expect(tile('AVG').getByText('67%')).toBeInTheDocument();
     expect(tile('BEST').getByText('67%')).toBeInTheDocument();
-    expect(history.calls).toBe(2);
+    expect(history).toHaveLength(2);
   });
 
   it('says when there are no attempts, and a pull on that page fetches again', async () => {
-    let reply: Reply = () => ({ success: true });
+    let reply: GetReply = () => ({ success: true });
     const history = historyReply(() => reply());
     await open();
     expect(await screen.findByText(HistoryMessages.empty)).toBeInTheDocument();
@@ -127,7 +112,7 @@ describe('ExamHistoryScreen', () => {
     next.resolve({ papers: [ROWS[1]] });
     expect(await screen.findByRole('button', { name: 'Term 1 paper, 85%' })).toBeInTheDocument();
     await vi.waitFor(() => expect(screen.queryByRole('status', { name: 'Refreshing' })).toBeNull());
-    expect(history.calls).toBe(2);
+    expect(history).toHaveLength(2);
   });
 
   it('opens a row’s report behind a spinner that a tap outside leaves open', async () => {
@@ -152,10 +137,10 @@ describe('ExamHistoryScreen', () => {
       extra: { sessionId: 's1', percent: 75, grade: 'B' },
     });
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(reads.calls).toBe(1);
+    expect(reads).toHaveLength(1);
   });
 
-  it.each<[string, Reply, string]>([
+  it.each<[string, GetReply, string]>([
     ['without a report', () => ({ success: true }), 'Missing required key "sessionId"'],
     [
       'refused',

@@ -1,18 +1,23 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { shellBranches } from '../../../core/router/route_table';
-import { apiUrl } from '../../../local_backend/context';
 import { linkTestFamily } from '../../../testing/assignments';
-import { recordPosts, signedInBackendEachTest, type TestBackend } from '../../../testing/backend_helpers';
+import {
+  type GetReply,
+  recordPosts,
+  signedInBackendEachTest,
+  type TestBackend,
+} from '../../../testing/backend_helpers';
 import { deferred } from '../../../testing/deferred';
+import { answerPaperStatus, poolReply } from '../../../testing/paper_status';
 import { renderRoute } from '../../../testing/render_route';
 import { paperStatusProvider } from '../providers/paper_providers';
 import { PAPER_PATHS } from '../services/paper_api';
 import { ExamsHubScreen } from './exams_hub_screen';
 import { HubMessages } from './paper_start_rules';
 
-const env = signedInBackendEachTest();
+const env = signedInBackendEachTest(undefined, { stopClasses: true });
 let test: TestBackend;
 let uid: string;
 
@@ -20,27 +25,6 @@ beforeEach(() => {
   ({ test, uid } = env);
 });
 
-afterEach(() => {
-  test.classes.stop();
-  vi.restoreAllMocks();
-});
-
-type Reply = () => Response | Record<string, unknown> | Promise<Response | Record<string, unknown>>;
-
-/** Answers the status request with `reply()` at each call; records each query. */
-function statusReply(reply: Reply): URLSearchParams[] {
-  const queries: URLSearchParams[] = [];
-  test.server.use(
-    http.get(apiUrl(test.backend, PAPER_PATHS.status), async ({ request }) => {
-      queries.push(new URL(request.url).searchParams);
-      const answer = await reply();
-      return answer instanceof Response ? answer : HttpResponse.json(answer);
-    }),
-  );
-  return queries;
-}
-
-const pool = (status: string, papersReady = 0) => ({ success: true, status, papersReady });
 const KEY = { grade: 7, kind: 'end_of_year', subject: 'mathematics' };
 
 async function open() {
@@ -65,7 +49,7 @@ describe('ExamsHubScreen', () => {
     ['no family link', null, HubMessages.noGrade, null],
   ])('reads the grade from %s', async (_label, gradeLevel, line, grade) => {
     if (gradeLevel !== null) await linkTestFamily(test, uid, { gradeLevel });
-    const queries = statusReply(() => pool('missing'));
+    const queries = answerPaperStatus(test, () => poolReply('missing'));
     await open();
     expect(screen.getByText(line)).toBeInTheDocument();
     if (grade === null) {
@@ -79,7 +63,7 @@ describe('ExamsHubScreen', () => {
   });
 
   it('offers the cards in order, each pushing its page', async () => {
-    statusReply(() => pool('missing'));
+    answerPaperStatus(test, () => poolReply('missing'));
     const { router } = await open();
     const cards = screen.getAllByRole('button').map((button) => button.textContent);
     expect(cards).toEqual([
@@ -104,16 +88,16 @@ describe('ExamsHubScreen', () => {
 
   it('opens a ready end-of-year paper, and shows the preparing dialog while it generates', async () => {
     await linkTestFamily(test, uid, { gradeLevel: 'Grade 7' });
-    let reply = pool('ready', 5);
-    const queries = statusReply(() => reply);
-    const prepares = recordPosts(test, PAPER_PATHS.prepare, () => pool('generating'));
+    let reply = poolReply('ready', 5);
+    const queries = answerPaperStatus(test, () => reply);
+    const prepares = recordPosts(test, PAPER_PATHS.prepare, () => poolReply('generating'));
     const { router } = await open();
     expect(await screen.findByText('Ready · Rotates across 5 papers · ~2 hours')).toBeInTheDocument();
     fireEvent.click(endOfYearCard());
     expect(await screen.findByRole('heading', { name: 'Page /exams/paper/end_of_year' })).toBeInTheDocument();
     router.history.back();
 
-    reply = pool('generating', 3);
+    reply = poolReply('generating', 3);
     await screen.findByRole('heading', { name: 'Exams', level: 1 });
     expect(await screen.findByText(/^Preparing… · Rotates across 5 papers/)).toBeInTheDocument();
     fireEvent.click(endOfYearCard());
@@ -126,15 +110,15 @@ describe('ExamsHubScreen', () => {
     expect(queries).toHaveLength(2);
   });
 
-  it.each<[string, Reply]>([
-    ['is missing', () => pool('missing')],
+  it.each<[string, GetReply]>([
+    ['is missing', () => poolReply('missing')],
     ['cannot be read', () => HttpResponse.json({ success: false, error: 'down' }, { status: 500 })],
   ])(
     'prepares a pool that %s: one prepare for two taps, then a fresh status and the dialog',
     async (_l, first) => {
       await linkTestFamily(test, uid, { gradeLevel: 'Grade 7' });
-      let reply: Reply = first;
-      const queries = statusReply(() => reply());
+      let reply: GetReply = first;
+      const queries = answerPaperStatus(test, () => reply());
       const done = deferred<Record<string, unknown>>();
       const prepares = recordPosts(test, PAPER_PATHS.prepare, () => done.promise);
       await open();
@@ -146,9 +130,9 @@ describe('ExamsHubScreen', () => {
       fireEvent.click(endOfYearCard());
       await vi.waitFor(() => expect(prepares).toEqual([KEY]));
 
-      reply = () => pool('generating', 0);
+      reply = () => poolReply('generating', 0);
       const before = queries.length;
-      done.resolve(pool('generating', 0));
+      done.resolve(poolReply('generating', 0));
       expect(await screen.findByRole('dialog', { name: HubMessages.dialogTitle })).toBeInTheDocument();
       expect(queries.length).toBeGreaterThan(before);
       expect(await screen.findByText(/^Preparing… · Rotates/)).toBeInTheDocument();
@@ -159,9 +143,9 @@ describe('ExamsHubScreen', () => {
 
   it('keeps a failed prepare’s message until the next prepare begins', async () => {
     await linkTestFamily(test, uid, { gradeLevel: 'Grade 7' });
-    let reply = pool('missing');
-    statusReply(() => reply);
-    let prepareReply: Reply = () => ({ success: false, error: 'The papers are busy.' });
+    let reply = poolReply('missing');
+    answerPaperStatus(test, () => reply);
+    let prepareReply: GetReply = () => ({ success: false, error: 'The papers are busy.' });
     const prepares = recordPosts(test, PAPER_PATHS.prepare, () => prepareReply());
     await open();
     await screen.findByText(HubMessages.endOfYearLine);
@@ -170,7 +154,7 @@ describe('ExamsHubScreen', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
 
     // The pool is generating by now: the tap shows the dialog, the message stays.
-    reply = pool('generating', 1);
+    reply = poolReply('generating', 1);
     test.store.set(paperStatusProvider(KEY));
     await screen.findByText(/^Preparing… · Rotates/);
     fireEvent.click(endOfYearCard());
@@ -180,7 +164,7 @@ describe('ExamsHubScreen', () => {
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
     // Missing again: the next prepare clears it as it begins.
-    reply = pool('missing');
+    reply = poolReply('missing');
     test.store.set(paperStatusProvider(KEY));
     await screen.findByText(HubMessages.endOfYearLine);
     const pending = deferred<Record<string, unknown>>();
@@ -188,7 +172,7 @@ describe('ExamsHubScreen', () => {
     fireEvent.click(endOfYearCard());
     await vi.waitFor(() => expect(prepares).toHaveLength(2));
     expect(screen.queryByText('The papers are busy.')).toBeNull();
-    pending.resolve(pool('generating'));
+    pending.resolve(poolReply('generating'));
     expect(await screen.findByRole('dialog', { name: HubMessages.dialogTitle })).toBeInTheDocument();
   });
 

@@ -1,45 +1,29 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { shellBranches } from '../../../core/router/route_table';
-import { apiUrl } from '../../../local_backend/context';
 import { linkTestFamily } from '../../../testing/assignments';
-import { recordPosts, signedInBackendEachTest, type TestBackend } from '../../../testing/backend_helpers';
+import {
+  type GetReply,
+  recordPosts,
+  signedInBackendEachTest,
+  type TestBackend,
+} from '../../../testing/backend_helpers';
 import { deferred } from '../../../testing/deferred';
+import { answerPaperStatus, poolReply } from '../../../testing/paper_status';
 import { renderRoute } from '../../../testing/render_route';
 import { PAPER_PATHS } from '../services/paper_api';
 import { paperSessionProvider } from '../state/paper_session_notifier';
 import { HubMessages, StartMessages } from './paper_start_rules';
 import { StandardisedPaperStartRoute } from './standardised_paper_start_screen';
 
-const env = signedInBackendEachTest(new Date(2025, 5, 2, 10));
+const env = signedInBackendEachTest(new Date(2025, 5, 2, 10), { stopClasses: true });
 let test: TestBackend;
 let uid: string;
 
 beforeEach(() => {
   ({ test, uid } = env);
 });
-
-afterEach(() => {
-  test.classes.stop();
-  vi.restoreAllMocks();
-});
-
-type Reply = () => Response | Record<string, unknown> | Promise<Response | Record<string, unknown>>;
-
-function statusReply(reply: Reply): URLSearchParams[] {
-  const queries: URLSearchParams[] = [];
-  test.server.use(
-    http.get(apiUrl(test.backend, PAPER_PATHS.status), async ({ request }) => {
-      queries.push(new URL(request.url).searchParams);
-      const answer = await reply();
-      return answer instanceof Response ? answer : HttpResponse.json(answer);
-    }),
-  );
-  return queries;
-}
-
-const pool = (status: string, papersReady = 0) => ({ success: true, status, papersReady });
 
 const sessionReply = (sessionId: string, kind: string) => ({
   success: true,
@@ -66,15 +50,15 @@ async function open(kind: string, title: string) {
 const startButton = () => screen.getByRole('button', { name: /Start exam/ });
 
 describe('StandardisedPaperStartScreen', () => {
-  it.each<[string, Reply, string, string]>([
+  it.each<[string, GetReply, string, string]>([
     ['loading', () => new Promise<Response>(() => {}), StartMessages.checking, 'checking'],
     ['failed', () => HttpResponse.json({}, { status: 500 }), StartMessages.couldNotRead, 'failed'],
-    ['ready with 5', () => pool('ready', 5), 'Ready (5 variants cached)', 'ready'],
-    ['generating with 3', () => pool('generating', 3), 'Preparing… 3 of 5 ready', 'generating'],
-    ['missing', () => pool('missing'), StartMessages.notPrepared, 'missing'],
+    ['ready with 5', () => poolReply('ready', 5), 'Ready (5 variants cached)', 'ready'],
+    ['generating with 3', () => poolReply('generating', 3), 'Preparing… 3 of 5 ready', 'generating'],
+    ['missing', () => poolReply('missing'), StartMessages.notPrepared, 'missing'],
   ])('shows a %s pool in its chip, and "Start exam" stays enabled', async (_label, reply, text, tone) => {
     await linkTestFamily(test, uid, { gradeLevel: 'Grade 7' });
-    const queries = statusReply(reply);
+    const queries = answerPaperStatus(test, reply);
     await open('term_1', 'End of Term 1');
     const chip = await screen.findByText(text);
     expect(chip.closest('[role="status"]')).toHaveAttribute('data-tone', tone);
@@ -85,7 +69,7 @@ describe('StandardisedPaperStartScreen', () => {
 
   it('starts the paper once for two taps and puts the runner in its place', async () => {
     await linkTestFamily(test, uid, { gradeLevel: 'Grade 7' });
-    statusReply(() => pool('missing'));
+    answerPaperStatus(test, () => poolReply('missing'));
     const reply = deferred<Record<string, unknown>>();
     const starts = recordPosts(test, PAPER_PATHS.start, () => reply.promise);
     const { router } = await open('term_1', 'End of Term 1');
@@ -109,7 +93,7 @@ describe('StandardisedPaperStartScreen', () => {
 
   it('titles an unlisted kind "Standardised Paper" and still asks for that kind', async () => {
     await linkTestFamily(test, uid, { gradeLevel: 'Grade 7' });
-    const queries = statusReply(() => pool('missing'));
+    const queries = answerPaperStatus(test, () => poolReply('missing'));
     const starts = recordPosts(test, PAPER_PATHS.start, () => ({
       success: false,
       error: 'There is no paper of that kind.',
@@ -132,7 +116,7 @@ describe('StandardisedPaperStartScreen', () => {
   });
 
   it('says the grade is not set, with no chip and no request', async () => {
-    const queries = statusReply(() => pool('ready', 5));
+    const queries = answerPaperStatus(test, () => poolReply('ready', 5));
     const starts = recordPosts(test, PAPER_PATHS.start, () => sessionReply('p', 'term_2'));
     await open('term_2', 'End of Term 2');
     expect(screen.queryByRole('status')).toBeNull();

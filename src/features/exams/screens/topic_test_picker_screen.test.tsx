@@ -1,26 +1,26 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiUrl } from '../../../local_backend/context';
+import { HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { linkTestFamily } from '../../../testing/assignments';
-import { recordPosts, signedInBackendEachTest, type TestBackend } from '../../../testing/backend_helpers';
+import {
+  type GetReply,
+  recordGets,
+  recordPosts,
+  signedInBackendEachTest,
+  type TestBackend,
+} from '../../../testing/backend_helpers';
 import { deferred } from '../../../testing/deferred';
 import { renderRoute } from '../../../testing/render_route';
 import { PAPER_PATHS } from '../services/paper_api';
 import { paperSessionProvider } from '../state/paper_session_notifier';
 import { TopicPickerMessages, TopicTestPickerScreen } from './topic_test_picker_screen';
 
-const env = signedInBackendEachTest(new Date(2025, 5, 2, 10));
+const env = signedInBackendEachTest(new Date(2025, 5, 2, 10), { stopClasses: true });
 let test: TestBackend;
 let uid: string;
 
 beforeEach(() => {
   ({ test, uid } = env);
-});
-
-afterEach(() => {
-  test.classes.stop();
-  vi.restoreAllMocks();
 });
 
 const TOPICS = [
@@ -29,17 +29,7 @@ const TOPICS = [
 ];
 
 /** Answers the topics request with `reply`; records each request's query. */
-function topicsReply(reply: () => Response | Record<string, unknown>): URLSearchParams[] {
-  const queries: URLSearchParams[] = [];
-  test.server.use(
-    http.get(apiUrl(test.backend, PAPER_PATHS.topics), ({ request }) => {
-      queries.push(new URL(request.url).searchParams);
-      const answer = reply();
-      return answer instanceof Response ? answer : HttpResponse.json(answer);
-    }),
-  );
-  return queries;
-}
+const topicsReply = (reply: GetReply) => recordGets(test, PAPER_PATHS.topics, reply);
 
 const sessionReply = (sessionId: string, topicName: string) => ({
   success: true,
