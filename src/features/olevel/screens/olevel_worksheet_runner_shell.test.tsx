@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest';
 import { appServicesProvider } from '../../../core/providers/app_services';
 import { onboard, renderRouter, testStore } from '../../../core/router/router_test_inputs';
+import { FACTORISING_DRILL, writeWorksheets } from '../../../testing/worksheets';
 
 vi.mock('../../../core/providers/cloud_providers', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -17,25 +18,6 @@ vi.mock('../../../core/providers/grade_band', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   gradeBandProvider: (await import('../../../core/router/router_test_atoms')).testBand,
 }));
-
-const SHEET = {
-  worksheetId: 'f4-quad',
-  form: 'form-4',
-  topicId: 'f4-quadratics',
-  topicTitle: 'Quadratic equations',
-  title: 'Factorising drill',
-  totalMarks: 2,
-  durationMinutes: 30,
-  items: [
-    {
-      number: '1',
-      prompt: 'Solve $x^2 - 5x + 6 = 0$.',
-      marks: 2,
-      expectedAnswer: '$x = 2$ or $x = 3$',
-      solution: [{ label: 'Factorise', working: '$(x - 2)(x - 3) = 0$' }],
-    },
-  ],
-};
 
 type Router = ReturnType<typeof renderRouter>['router'];
 
@@ -57,11 +39,7 @@ async function openSheet(router: Router) {
 describe('the worksheet runner in the tab shell', () => {
   it('keeps the answers, open sections and countdown across a tab switch; Back forgets them', async () => {
     const store = testStore();
-    await store
-      .get(appServicesProvider)
-      .documents.collection('olevelWorksheetsV1')
-      .doc(SHEET.worksheetId)
-      .set(SHEET);
+    await writeWorksheets(store.get(appServicesProvider).documents, [FACTORISING_DRILL]);
     onboard(store, 'senior');
     const { router } = renderRouter(store, '/olevel/practice');
     await expectPath(router, '/olevel/practice');

@@ -6,34 +6,14 @@ import { takeSystemBack } from '../../../core/router/system_back';
 import { signInTestLearner, type TestBackend } from '../../../testing/backend_helpers';
 import { createTestBackend } from '../../../testing/local_backend';
 import { renderRoute } from '../../../testing/render_route';
+import { FACTORISING_DRILL, writeWorksheets } from '../../../testing/worksheets';
 import { type ClassmateMarksProps, withClassmateMarks } from '../widgets/classmate_marks_slot';
 import { OlevelWorksheetRunnerRoute } from './olevel_worksheet_runner_screen';
 import { OlevelWorksheetsListRoute } from './olevel_worksheets_list_screen';
 import { _effectiveForm, _groupByTopic, filterByTopic } from './worksheets_list';
 
-const step = (label: string, working: string) => ({ label, working });
-
 const SHEETS = [
-  {
-    worksheetId: 'f4-quad',
-    form: 'form-4',
-    topicId: 'f4-quadratics',
-    topicTitle: 'Quadratic equations',
-    title: 'Factorising drill',
-    totalMarks: 2,
-    durationMinutes: 30,
-    items: [
-      {
-        number: '1',
-        prompt: 'Solve $x^2 - 5x + 6 = 0$.',
-        marks: 2,
-        expectedAnswer: '$x = 2$ or $x = 3$',
-        answerSpace: 2,
-        solution: [step('Factorise', '$(x - 2)(x - 3) = 0$'), step('Solve', '$x = 2$ or $x = 3$')],
-      },
-      { number: '2', prompt: 'Name the method you used.', marks: 0, expectedAnswer: '' },
-    ],
-  },
+  FACTORISING_DRILL,
   {
     worksheetId: 'f4-loose',
     form: 'form-4',
@@ -78,8 +58,7 @@ beforeEach(async () => {
   uid = await signInTestLearner(test);
   nowMs = new Date(2026, 5, 1, 9, 0, 0).getTime();
   test.store.set(clockProvider, clock);
-  for (const sheet of SHEETS)
-    await test.services.documents.collection('olevelWorksheetsV1').doc(sheet.worksheetId).set(sheet);
+  await writeWorksheets(test.services.documents, SHEETS);
 });
 
 afterEach(() => {
