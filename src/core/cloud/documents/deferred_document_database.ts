@@ -7,9 +7,9 @@
 // it is built.
 import {
   type CollectionReference,
+  checkBatchOpen,
   type DocumentData,
   type DocumentDatabase,
-  DocumentError,
   type DocumentReference,
   type DocumentSnapshot,
   type OrderDirection,
@@ -27,6 +27,7 @@ import {
   parseCollectionPath,
   parseDocumentPath,
 } from './document_paths';
+import { copyValue } from './document_values';
 
 type Build<T> = (db: DocumentDatabase) => T;
 
@@ -308,15 +309,6 @@ class StoreBatch implements WriteBatch {
   }
 }
 
-/** A copy of plain maps and lists; values of the port's own classes are kept as they are. */
-function copyData<T>(value: T): T {
-  if (Array.isArray(value)) return value.map(copyData) as T;
-  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, copyData(item)])) as T;
-  }
-  return value;
-}
-
 /** A batch begun before the store arrived: its writes are made on the store's own at commit. */
 class DeferredBatch implements WriteBatch {
   private readonly steps: Array<(batch: WriteBatch) => void> = [];
@@ -325,21 +317,19 @@ class DeferredBatch implements WriteBatch {
   constructor(private readonly owner: DeferredDocumentDatabase) {}
 
   private add(step: (batch: WriteBatch) => void): WriteBatch {
-    if (this.committed) {
-      throw new DocumentError('failed-precondition', 'A write batch can no longer be used after commit()');
-    }
+    checkBatchOpen(this.committed);
     this.steps.push(step);
     return this;
   }
 
   set(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteBatch {
     // Copied now, as the store's batch would: a later change to the caller's object is not written.
-    const copy = copyData(data);
+    const copy = copyValue(data);
     return this.add((batch) => batch.set(ref, copy, options));
   }
 
   update(ref: DocumentReference, data: DocumentData): WriteBatch {
-    const copy = copyData(data);
+    const copy = copyValue(data);
     return this.add((batch) => batch.update(ref, copy));
   }
 
@@ -348,9 +338,7 @@ class DeferredBatch implements WriteBatch {
   }
 
   async commit(): Promise<void> {
-    if (this.committed) {
-      throw new DocumentError('failed-precondition', 'A write batch can no longer be used after commit()');
-    }
+    checkBatchOpen(this.committed);
     this.committed = true;
     const db = await this.owner.ready();
     const batch = new StoreBatch(db.batch(), db);

@@ -111,6 +111,13 @@ export class DocumentError extends Error {
   }
 }
 
+/** Refuses a write batch once it is committed, as Firestore does. */
+export function checkBatchOpen(committed: boolean): void {
+  if (committed) {
+    throw new DocumentError('failed-precondition', 'A write batch can no longer be used after commit()');
+  }
+}
+
 // Sentinels. Each adapter recognises these classes and turns them into its own writes.
 /**
  * The document `id` of `collection`, or null when the id cannot be one document segment ("a/b",

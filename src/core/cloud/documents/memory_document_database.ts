@@ -2,6 +2,7 @@
 // optionally saved to a string store (localStorage) so a reload keeps the data.
 import {
   type CollectionReference,
+  checkBatchOpen,
   type DocumentData,
   type DocumentDatabase,
   DocumentError,
@@ -706,33 +707,27 @@ class MemoryWriteBatch implements WriteBatch {
   constructor(private readonly store: MemoryStore) {}
 
   set(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteBatch {
-    this.checkOpen();
+    checkBatchOpen(this.committed);
     this.writes.push(prepareSet(ownRef(this.store, ref).path, data, options));
     return this;
   }
 
   update(ref: DocumentReference, data: DocumentData): WriteBatch {
-    this.checkOpen();
+    checkBatchOpen(this.committed);
     this.writes.push(prepareUpdate(ownRef(this.store, ref).path, data));
     return this;
   }
 
   delete(ref: DocumentReference): WriteBatch {
-    this.checkOpen();
+    checkBatchOpen(this.committed);
     this.writes.push({ kind: 'delete', path: ownRef(this.store, ref).path });
     return this;
   }
 
   async commit(): Promise<void> {
-    this.checkOpen();
+    checkBatchOpen(this.committed);
     this.committed = true;
     this.store.commit(this.writes);
-  }
-
-  private checkOpen(): void {
-    if (this.committed) {
-      throw new DocumentError('failed-precondition', 'A write batch can no longer be used after commit()');
-    }
   }
 }
 
