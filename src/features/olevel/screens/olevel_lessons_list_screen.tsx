@@ -1,7 +1,7 @@
 // "/olevel/lessons": the lessons of the learner's form by topic, each topic's finished classes
 // counted; a row opens the lesson's virtual class. The screen writes nothing.
 import CheckIcon from '@mui/icons-material/Check';
-import { Box, CircularProgress, LinearProgress, Typography } from '@mui/material';
+import { Box, LinearProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import type { FunctionComponent } from 'react';
@@ -15,7 +15,13 @@ import {
   _completedLessonIdsProvider,
   type LessonCompletionsSource,
 } from '../providers/lesson_list_providers';
-import { Centred, failureText, LessonRowFrame, TopicSectionFrame, useOpenById } from '../widgets/list_parts';
+import {
+  Centred,
+  LessonRowFrame,
+  lessonListStates,
+  TopicSectionFrame,
+  useOpenById,
+} from '../widgets/list_parts';
 import { RecentPracticeCard } from '../widgets/recent_practice_card';
 import { type TutorColors, tutorColorsOf } from '../widgets/tutor_colors';
 import { _groupByTopic, lessonTitle, type TopicGroup } from './lesson_lists';
@@ -44,16 +50,7 @@ export function OlevelLessonsListScreen({ completions }: { completions: LessonCo
         onBack={back}
       />
       {whenAsync(lessons, {
-        loading: () => (
-          <Centred>
-            <CircularProgress aria-label="Loading the lessons" />
-          </Centred>
-        ),
-        error: (error) => (
-          <Centred>
-            <Typography role="alert">{failureText(error)}</Typography>
-          </Centred>
-        ),
+        ...lessonListStates,
         data: (list) =>
           list.length === 0 ? (
             <Centred>

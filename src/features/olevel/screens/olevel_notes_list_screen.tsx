@@ -4,7 +4,7 @@ import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import HomeIcon from '@mui/icons-material/Home';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
-import { Box, Button, CircularProgress, LinearProgress, Typography } from '@mui/material';
+import { Box, Button, LinearProgress, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue, useSetAtom } from 'jotai';
@@ -20,7 +20,7 @@ import {
   type LessonCompletionRecord,
   type LessonCompletionsSource,
 } from '../providers/lesson_list_providers';
-import { Centred, failureText, LessonRowFrame, TopicSectionFrame, useOpenById } from '../widgets/list_parts';
+import { LessonRowFrame, lessonListStates, TopicSectionFrame, useOpenById } from '../widgets/list_parts';
 import { type TutorColors, tutorColorsOf } from '../widgets/tutor_colors';
 import { _completedSubtitle, _groupByTopic, lessonTitle, type TopicGroup } from './lesson_lists';
 
@@ -63,16 +63,7 @@ export function OlevelNotesListScreen({ completions }: { completions: LessonComp
     <Box component="main" sx={{ maxWidth: 720, mx: 'auto', px: 2, pb: 4 }}>
       <BackTitle title={NotesListMessages.title} onBack={back} />
       {whenAsync(lessons, {
-        loading: () => (
-          <Centred>
-            <CircularProgress aria-label="Loading the lessons" />
-          </Centred>
-        ),
-        error: (error) => (
-          <Centred>
-            <Typography role="alert">{failureText(error)}</Typography>
-          </Centred>
-        ),
+        ...lessonListStates,
         data: (list) => (
           <PullToRefresh onRefresh={refresh}>
             {list.length === 0 ? (

@@ -1,7 +1,8 @@
 // Parts the lesson lists share: a state's centred text, a failure's words, the two-line title,
-// the push of a page named by an id, a topic's section and a lesson's row.
+// the loading and failure views, the push of a page named by an id, a topic's section and a
+// lesson's row.
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useNavigate } from '@tanstack/react-router';
 import { Fragment, type ReactNode } from 'react';
@@ -21,6 +22,20 @@ export function Centred({ children }: { children: ReactNode }) {
     <Box sx={{ display: 'grid', placeItems: 'center', px: 3, py: 10, textAlign: 'center' }}>{children}</Box>
   );
 }
+
+/** The lesson lists' loading and failure views, for `whenAsync`. */
+export const lessonListStates = {
+  loading: () => (
+    <Centred>
+      <CircularProgress aria-label="Loading the lessons" />
+    </Centred>
+  ),
+  error: (error: unknown) => (
+    <Centred>
+      <Typography role="alert">{failureText(error)}</Typography>
+    </Centred>
+  ),
+};
 
 /** Pushes `base` + the id as one segment; an id that cannot be one opens nothing. */
 export function useOpenById(base: string): (id: string) => void {
