@@ -1,5 +1,6 @@
+import { renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { closeOnSystemBack, takeSystemBack, watchSystemBack } from './system_back';
+import { closeOnSystemBack, takeSystemBack, useCloseOnSystemBack, watchSystemBack } from './system_back';
 
 describe('closeOnSystemBack', () => {
   it('closes the newest page first and tells the history owner while any page waits', () => {
@@ -30,5 +31,26 @@ describe('closeOnSystemBack', () => {
     release();
     expect(holder).toHaveBeenLastCalledWith(false);
     unwatch();
+  });
+});
+
+describe('useCloseOnSystemBack', () => {
+  it('calls the latest close while active, and waits no more once inactive or gone', () => {
+    const first = vi.fn();
+    const latest = vi.fn();
+    const view = renderHook(({ close, active }) => useCloseOnSystemBack(close, active), {
+      initialProps: { close: first, active: true },
+    });
+    view.rerender({ close: latest, active: true });
+    expect(takeSystemBack()).toBe(true);
+    expect(latest).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+
+    view.rerender({ close: latest, active: false });
+    expect(takeSystemBack()).toBe(false);
+    view.rerender({ close: latest, active: true });
+    view.unmount();
+    expect(takeSystemBack()).toBe(false);
+    expect(latest).toHaveBeenCalledTimes(1);
   });
 });

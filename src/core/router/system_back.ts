@@ -1,6 +1,7 @@
 // The system Back (the browser's, the phone's) closes a page shown above the router, such as
 // a drawing page, instead of moving the page beneath it. Such a page asks for Back while it
 // is open; the router holds the browser's Back back for it while any page has asked.
+import { useEffect, useRef } from 'react';
 
 const closers: (() => void)[] = [];
 const holders = new Set<(held: boolean) => void>();
@@ -20,6 +21,13 @@ export function closeOnSystemBack(close: () => void): () => void {
     closers.splice(at, 1);
     if (closers.length === 0) tell(false);
   };
+}
+
+/** A view's `closeOnSystemBack`: while mounted and `active`, Back calls the latest `close`. */
+export function useCloseOnSystemBack(close: () => void, active = true): void {
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => (active ? closeOnSystemBack(() => latest.current()) : undefined), [active]);
 }
 
 /** The system Back was pressed: closes the newest waiting page; false when none waits. */

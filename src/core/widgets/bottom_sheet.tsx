@@ -1,6 +1,6 @@
 import { Drawer } from '@mui/material';
-import { type ReactNode, useEffect, useRef } from 'react';
-import { closeOnSystemBack } from '../router/system_back';
+import type { ReactNode } from 'react';
+import { useCloseOnSystemBack } from '../router/system_back';
 import { showDialog } from './dialog_host';
 
 export interface BottomSheetOptions {
@@ -21,10 +21,8 @@ function SheetDrawer({
   close: () => void;
   children: ReactNode;
 }) {
-  const closeRef = useRef(close);
-  closeRef.current = close;
   const { closeOnBack = false } = options;
-  useEffect(() => (closeOnBack ? closeOnSystemBack(() => closeRef.current()) : undefined), [closeOnBack]);
+  useCloseOnSystemBack(close, closeOnBack);
   const gap = options.topGap ?? 0;
   return (
     <Drawer

@@ -2,8 +2,8 @@
 // use. The page's frame (title, close) shows at once; the board itself arrives as a chunk.
 import CloseIcon from '@mui/icons-material/Close';
 import { AppBar, Box, CircularProgress, Dialog, IconButton, Toolbar, Typography } from '@mui/material';
-import { Component, lazy, type ReactNode, Suspense, useEffect, useId, useMemo, useRef } from 'react';
-import { closeOnSystemBack } from '../../core/router/system_back';
+import { Component, lazy, type ReactNode, Suspense, useId, useMemo } from 'react';
+import { useCloseOnSystemBack } from '../../core/router/system_back';
 import { showDialog } from '../../core/widgets/dialog_host';
 import { useVisibleHeight } from '../../core/widgets/use_visible_height';
 import type { BoardSessionSeed } from './models/board_session';
@@ -38,10 +38,8 @@ export interface AiBoardPageProps {
 /** The full-screen page: the title on the surface colour, its close control, then the board. */
 export function AiBoardPage({ seed, title, onClose }: AiBoardPageProps) {
   const titleId = useId();
-  const close = useRef(onClose);
-  close.current = onClose;
   // The phone's Back leaves the page as its close control does.
-  useEffect(() => closeOnSystemBack(() => close.current()), []);
+  useCloseOnSystemBack(onClose);
   // Made per opening, so a download that failed is tried again next time.
   const Board = useMemo(() => lazy(loadBoard), []);
   // Chrome on Android lays the page out behind the keyboard: the answer field stays in sight.

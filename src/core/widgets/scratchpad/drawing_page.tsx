@@ -1,7 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { AppBar, Dialog, IconButton, Toolbar, Typography } from '@mui/material';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { closeOnSystemBack } from '../../router/system_back';
+import { type ReactNode, useState } from 'react';
+import { useCloseOnSystemBack } from '../../router/system_back';
 import type { DrawingToolbarProps } from './drawing_toolbar';
 import { DEFAULT_INK, DEFAULT_STROKE_WIDTH, type StrokeTool } from './stroke';
 
@@ -28,9 +28,7 @@ export function DrawingPage({
   children,
 }: DrawingPageProps) {
   // The system Back leaves the page as the close button does.
-  const close = useRef(onClose);
-  close.current = onClose;
-  useEffect(() => closeOnSystemBack(() => close.current()), []);
+  useCloseOnSystemBack(onClose);
   return (
     <Dialog
       fullScreen

@@ -22,7 +22,7 @@ import { useNavigate } from '@tanstack/react-router';
 import { useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Store } from '../../../core/providers/kit';
-import { closeOnSystemBack } from '../../../core/router/system_back';
+import { useCloseOnSystemBack } from '../../../core/router/system_back';
 import { errorMessageOf } from '../../../core/services/http_errors';
 import { showDialog, useIsMounted } from '../../../core/widgets';
 import type { PaperJobStatus } from '../models/paper_job_status';
@@ -96,9 +96,7 @@ function ExamCard({ title, subtitle, icon, accent, onTap, trailing, busy = false
 }
 
 function PreparingDialog({ close }: { close: () => void }) {
-  const closeRef = useRef(close);
-  closeRef.current = close;
-  useEffect(() => closeOnSystemBack(() => closeRef.current()), []);
+  useCloseOnSystemBack(close);
   return (
     <Dialog open onClose={close} aria-labelledby="preparing-title">
       <DialogTitle id="preparing-title">{HubMessages.dialogTitle}</DialogTitle>

@@ -27,7 +27,7 @@ import { alpha } from '@mui/material/styles';
 import { useNavigate } from '@tanstack/react-router';
 import { useStore } from 'jotai';
 import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
-import { closeOnSystemBack } from '../../../core/router/system_back';
+import { useCloseOnSystemBack } from '../../../core/router/system_back';
 import { MathText, ProblemVisual, showDialog, useIsMounted, useSnack } from '../../../core/widgets';
 import type { GradedQuestion, PaperReport } from '../models/paper_report';
 import { retakePaper } from '../services/paper_api';
@@ -121,9 +121,7 @@ function messageOf(error: unknown): string {
 
 /** The retake dialog: true only for "Start retake"; Back or a tap outside is false. */
 function RetakeDialog({ close }: { close: (confirmed: boolean) => void }) {
-  const closeRef = useRef(close);
-  closeRef.current = close;
-  useEffect(() => closeOnSystemBack(() => closeRef.current(false)), []);
+  useCloseOnSystemBack(() => close(false));
   return (
     <Dialog open onClose={() => close(false)} aria-labelledby="retake-title">
       <DialogTitle id="retake-title">{ReportMessages.retakeTitle}</DialogTitle>

@@ -14,10 +14,10 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import { clockProvider } from '../../../core/providers/parent_config';
 import { useKeptPage } from '../../../core/router/page_keeper';
-import { closeOnSystemBack } from '../../../core/router/system_back';
+import { useCloseOnSystemBack } from '../../../core/router/system_back';
 import { plainMessage } from '../../../core/services/http_errors';
 import { TimedAttemptController } from '../state/timed_attempt_controller';
 import { outlinedPanel, tutorColorsOf } from '../widgets/tutor_colors';
@@ -198,9 +198,7 @@ export function useSubmitQuestion(controller: TimedAttemptController, texts: Sub
     setConfirming(false);
     if (yes) controller.submit();
   };
-  const keepWorking = useRef(() => answer(false));
-  keepWorking.current = () => answer(false);
-  useEffect(() => (confirming ? closeOnSystemBack(() => keepWorking.current()) : undefined), [confirming]);
+  useCloseOnSystemBack(() => answer(false), confirming);
   const titleId = useId();
   const dialog = (
     <Dialog open={confirming} onClose={() => answer(false)} aria-labelledby={titleId}>

@@ -5,7 +5,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { Box, Drawer, IconButton, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { closeOnSystemBack } from '../../../core/router/system_back';
+import { useCloseOnSystemBack } from '../../../core/router/system_back';
 import { showDialog } from '../../../core/widgets';
 import { schemeOf } from './scheme';
 
@@ -79,7 +79,7 @@ function ClassSheet({
   const [settled, setSettled] = useState(false);
   const close = useRef(() => setOpen(false));
   // The phone's Back closes the sheet, not the class under it.
-  useEffect(() => closeOnSystemBack(() => close.current()), []);
+  useCloseOnSystemBack(close.current);
   return (
     <Drawer
       anchor="bottom"

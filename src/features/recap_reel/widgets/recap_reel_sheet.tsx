@@ -2,17 +2,16 @@
 // height, on black, top corners rounded 24, done when it closes) and says the reel is not here yet.
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Drawer, IconButton, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
-import { closeOnSystemBack } from '../../../core/router/system_back';
+import { useState } from 'react';
+import { useCloseOnSystemBack } from '../../../core/router/system_back';
 import { showDialog } from '../../../core/widgets/dialog_host';
 
 export const RECAP_NOT_BUILT = 'The 60-second recap reel is not built yet.';
 
 function RecapReelSheet({ title, onClosed }: { title: string; onClosed: () => void }) {
   const [open, setOpen] = useState(true);
-  const close = useRef(() => setOpen(false));
   // The phone's Back closes the sheet, not the page under it.
-  useEffect(() => closeOnSystemBack(() => close.current()), []);
+  useCloseOnSystemBack(() => setOpen(false));
   return (
     <Drawer
       anchor="bottom"
