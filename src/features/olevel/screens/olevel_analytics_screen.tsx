@@ -6,7 +6,7 @@ import EditNote from '@mui/icons-material/EditNote';
 import MenuBook from '@mui/icons-material/MenuBook';
 import NoteAlt from '@mui/icons-material/NoteAlt';
 import Speed from '@mui/icons-material/Speed';
-import { AppBar, Box, Button, CircularProgress, LinearProgress, Toolbar, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, LinearProgress, Typography } from '@mui/material';
 import { alpha, type Theme, useTheme } from '@mui/material/styles';
 import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai';
@@ -20,6 +20,8 @@ import { ExamCountdownCard } from '../../exam_countdown';
 import { PredictedGradeCard } from '../../predicted_grade';
 import { type ExamReadiness, examReadinessProvider } from '../../readiness';
 import { olevelAttemptsServiceProvider } from '../services/olevel_attempts_service';
+import { Centred } from '../widgets/list_parts';
+import { TabTitleBar } from '../widgets/tab_title_bar';
 import { tutorColorsOf } from '../widgets/tutor_colors';
 import {
   ATTEMPTS_READ,
@@ -68,22 +70,20 @@ function messageOf(error: unknown): string {
 export function OlevelAnalyticsScreen() {
   const snapshot = useAtomValue(_attemptsSnapshotProvider);
   const store = useStore();
-  const centred = (content: ReactNode) => (
-    <Box sx={{ display: 'grid', placeItems: 'center', textAlign: 'center', px: 3, py: 10 }}>{content}</Box>
-  );
   return (
     <Box component="main" sx={{ maxWidth: 720, mx: 'auto' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700 }}>
-            {InsightsMessages.title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TabTitleBar title={InsightsMessages.title} />
       {whenAsync(snapshot, {
-        loading: () => centred(<CircularProgress aria-label="Loading insights" />),
-        error: (error) =>
-          centred(<Typography role="alert">{`${InsightsMessages.failed}${messageOf(error)}`}</Typography>),
+        loading: () => (
+          <Centred>
+            <CircularProgress aria-label="Loading insights" />
+          </Centred>
+        ),
+        error: (error) => (
+          <Centred>
+            <Typography role="alert">{`${InsightsMessages.failed}${messageOf(error)}`}</Typography>
+          </Centred>
+        ),
         data: (summary) => (
           <PullToRefresh onRefresh={() => store.set(_attemptsSnapshotProvider)}>
             <Box sx={{ px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', minWidth: 0 }}>

@@ -4,13 +4,14 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import Bolt from '@mui/icons-material/Bolt';
 import EditNote from '@mui/icons-material/EditNote';
 import FitnessCenter from '@mui/icons-material/FitnessCenter';
-import { AppBar, Box, ButtonBase, Toolbar, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { type LearnerContext, learnerContextProvider } from '../../../core/providers/learner_context';
 import { stringifyQuery } from '../../../core/router/route_args';
 import { EntryTileList, type EntryTileSpec, PRACTICE_TOOL_TILES } from '../widgets/entry_tile';
+import { TabTitleBar } from '../widgets/tab_title_bar';
 
 export const PracticeHubMessages = {
   title: 'Practice',
@@ -59,13 +60,7 @@ export function OlevelPracticeHubScreen() {
   const push = (href: string) => void navigate({ href });
   return (
     <Box component="main" sx={{ maxWidth: 720, mx: 'auto' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700 }}>
-            {PracticeHubMessages.title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TabTitleBar title={PracticeHubMessages.title} />
       <Box sx={{ px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: '12px', minWidth: 0 }}>
         {banner && (
           <PrimaryCard
