@@ -3,3 +3,4 @@
 // "/homework", whose rows open "/math/classroom/<sessionId>/homework".
 export { HomeworkSections, HomeworkSummary, NO_HOMEWORK } from './models/homework_summary';
 export { HOMEWORK_SECTIONS_PATH, homeworkSectionsProvider } from './providers/homework_list_provider';
+export { HomeworkColors } from './widgets/homework_colors';
