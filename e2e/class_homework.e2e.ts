@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
-import { drag, expect, linkedLearner, pageWidth, screenshot, test } from './support';
+import { drag, expect, linkedLearner, pageWidth, pullDown, screenshot, test } from './support';
 
 // The class is heard on a phone held sideways, with sound allowed to start by itself; its
 // homework is done upright.
@@ -33,9 +33,23 @@ test('after a class the learner does its homework, reads the review and starts a
   await linkedLearner(page);
   const sessionId = await finishClass(page);
 
-  // The homework list links here later; for now the class homework is opened by its address.
+  // The list holds the class's set once the back end has built it, a few seconds after the
+  // class: the learner pulls the list down until it is there.
+  await page.getByRole('button', { name: 'View homework' }).click();
+  await expect(page).toHaveURL(/\/homework$/);
   await page.setViewportSize({ width: 320, height: 640 });
-  await page.goto(`/math/classroom/${sessionId}/homework`);
+  const upcoming = page.getByRole('region', { name: 'UPCOMING' });
+  const classRow = upcoming.getByRole('button', { name: /^Angles in a triangle, 3 problems · Due / });
+  await expect(upcoming).toBeVisible({ timeout: 20_000 });
+  await expect(async () => {
+    await pullDown(page);
+    await expect(classRow).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 40_000 });
+  await expect(classRow.getByText('NEW')).toBeVisible();
+  expect(await pageWidth(page)).toEqual({ scroll: 320, screen: 320 });
+  await screenshot(page, 'class-homework-list');
+  await classRow.click();
+  await expect(page).toHaveURL(new RegExp(`/math/classroom/${sessionId}/homework$`));
   await expect(page.getByText('Problem 1 of 3')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('heading', { name: 'Angles in a triangle' })).toBeVisible();
   await expect(page.getByText('From class checkpoint')).toBeVisible();
@@ -79,6 +93,16 @@ test('after a class the learner does its homework, reads the review and starts a
 
   // A reload opens the marked set on its stored result.
   await page.reload();
+  await expect(page.getByTestId('homework-score')).toHaveText('66%', { timeout: 20_000 });
+
+  // Back on the list the set is done, with its score.
+  await page.getByRole('button', { name: 'Leave homework' }).click();
+  await expect(page).toHaveURL(/\/homework$/);
+  const done = page.getByRole('region', { name: 'COMPLETED' }).getByTestId('homework-row');
+  await expect(done).toHaveText(/^Angles in a triangle3 problems · Submitted just now66%$/);
+  await expect(upcoming.getByText('Angles in a triangle')).toHaveCount(0);
+  await screenshot(page, 'class-homework-list-done');
+  await done.click();
   await expect(page.getByTestId('homework-score')).toHaveText('66%', { timeout: 20_000 });
 
   // The new class is held sideways, above the homework.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, linkedGradeSeven, pageWidth, screenshot, test } from './support';
+import { expect, linkedGradeSeven, pageWidth, pullDown, screenshot, test } from './support';
 
 // The narrowest phone we serve.
 test.use({ viewport: { width: 320, height: 568 } });
@@ -99,18 +99,6 @@ test('the exams tab: a topic test to its report, the history and a row’s repor
 // The switch the local back end reads at start-up (src/local_backend/fault_switch.ts).
 const FAULTS_KEY = 'vemora.local.faults';
 
-/** A finger pulling down from `y` by `distance` px, as Chromium's touch input delivers it. */
-async function pullDown(page: Page, y: number, distance: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (dy: number) => [{ x: 160, y: y + dy }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let dy = 20; dy <= distance; dy += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 test('an empty history pulled down on a slow network: the spinner, a fresh fetch, and no reload of the app', async ({
   page,
 }) => {
@@ -124,7 +112,7 @@ test('an empty history pulled down on a slow network: the spinner, a fresh fetch
   });
 
   const fetched = page.waitForRequest((request) => request.url().endsWith('/mobile/papers/history'));
-  await pullDown(page, 200, 240);
+  await pullDown(page, { y: 200, distance: 240 });
   await fetched;
   const spinner = page.getByRole('status', { name: 'Refreshing' });
   await expect(spinner).toBeVisible();

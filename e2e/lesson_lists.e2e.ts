@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, linkedLearner, pageWidth, screenshot, test } from './support';
+import { expect, linkedLearner, pageWidth, pullDown, screenshot, test } from './support';
 
 const DOCUMENTS_KEY = 'vemora.local.documents.v1';
 
@@ -32,19 +32,6 @@ async function storeDocument(
     },
     { key: DOCUMENTS_KEY, pathOf: path('{uid}'), dataOf: JSON.stringify(data('{uid}')), timeKeys: times },
   );
-}
-
-/** A finger pulled down the page from near its top, through the browser's touch input. */
-async function pullDown(page: Page, beforeRelease: () => Promise<void>): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 160, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(180) });
-  for (const y of [220, 260, 300, 340]) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-  }
-  await beforeRelease();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const topic = (page: Page, name: string) => page.getByRole('region', { name });
@@ -107,9 +94,11 @@ test('a Form 4 learner finds her lessons by topic, her finished class checked, h
   );
   await expect(row(topic(page, 'Probability'), 'Tree diagrams')).toContainText('Tap to read the study notes');
   await screenshot(page, 'notes-list');
-  await pullDown(page, async () => {
-    await expect(page.getByTestId('pull-indicator')).toBeVisible();
-    await screenshot(page, 'notes-list-pulled');
+  await pullDown(page, {
+    beforeRelease: async () => {
+      await expect(page.getByTestId('pull-indicator')).toBeVisible();
+      await screenshot(page, 'notes-list-pulled');
+    },
   });
   await expect(page.getByTestId('pull-indicator')).toHaveCount(0);
   await expect(page.getByText('1 of 7 lessons studied')).toBeVisible();

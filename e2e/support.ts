@@ -63,6 +63,29 @@ export async function linkedLearner(page: Page): Promise<void> {
   );
 }
 
+/**
+ * A finger pulling the page down from `y` by `distance` pixels and letting go (the phone's pull
+ * to refresh), through the browser's own touch input; `beforeRelease` runs while it is held.
+ */
+export async function pullDown(
+  page: Page,
+  {
+    y = 180,
+    distance = 160,
+    beforeRelease,
+  }: { y?: number; distance?: number; beforeRelease?: () => Promise<void> } = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (dy: number) => [{ x: 160, y: y + dy }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let dy = 20; dy <= distance; dy += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) });
+  }
+  await beforeRelease?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Linux chromium has no share sheet; make that certain so a shared file arrives as a download. */
 export async function withoutShareSheet(page: Page): Promise<void> {
   await page.addInitScript(() => {

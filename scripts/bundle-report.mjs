@@ -246,6 +246,7 @@ const SCREEN_BUDGETS = [
   ['the exams hub', /\/src\/features\/exams\/screens\/exams_hub_screen\.tsx$/, 60],
   ['the exam history', /\/src\/features\/exams\/screens\/exam_history_screen\.tsx$/, 60],
   ['the paper start', /\/src\/features\/exams\/screens\/standardised_paper_start_screen\.tsx$/, 60],
+  ['the class homework list', /\/src\/features\/homework\/screens\/homework_list_screen\.tsx$/, 60],
 ];
 for (const [label, pattern, kib] of SCREEN_BUDGETS) {
   const chunk = chunks.find((c) => c.modules.some((m) => pattern.test(m)));

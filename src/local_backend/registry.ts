@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { assignmentsArea } from './areas/assignments';
 import { boardSessionsArea } from './areas/board_sessions';
+import { homeworkArea } from './areas/homework';
 import { homeworkHelperArea } from './areas/homework_helper';
 import { notificationPreferencesArea } from './areas/notification_preferences';
 import { notificationsArea } from './areas/notifications';
@@ -33,6 +34,7 @@ export const localAreas: Readonly<Record<string, LocalArea>> = {
   olevel_classroom: (context) => [...olevelClassroomArea(context), ...olevelClassroomAskArea(context)],
   homework_helper: homeworkHelperArea,
   math_classroom: mathClassroomArea,
+  homework: homeworkArea,
   solve: solveArea,
   papers: papersArea,
   assignments: assignmentsArea,

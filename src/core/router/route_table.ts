@@ -504,7 +504,13 @@ export const fullScreenRoutes: readonly RouteEntry[] = [
     load: () =>
       import('../../features/math_classroom/screens/math_homework_screen').then((m) => m.MathHomeworkScreen),
   },
-  { path: '/homework', screen: 'HomeworkListScreen', title: 'Homework' },
+  {
+    path: '/homework',
+    screen: 'HomeworkListScreen',
+    title: 'Homework',
+    load: () =>
+      import('../../features/homework/screens/homework_list_screen').then((m) => m.HomeworkListScreen),
+  },
   { path: '/ai-lab', screen: 'AiLabProjectsScreen', title: 'AI lab' },
   {
     path: '/ai-lab/projects/:projectId',

@@ -1,5 +1,6 @@
-// The learner's class homework list. For now only its value (`homeworkSectionsProvider`), which
-// is no homework; each set opens at "/math/classroom/<sessionId>/homework".
-export type { HomeworkSections, HomeworkSummary } from './models/homework_summary';
-export { NO_HOMEWORK } from './models/homework_summary';
-export { homeworkSectionsProvider } from './providers/homework_list_provider';
+// The learner's class homework list: its value (`homeworkSectionsProvider`, read by the junior
+// home's card and invalidated by the class homework after a submit) and the screen at
+// "/homework", whose rows open "/math/classroom/<sessionId>/homework".
+export { HomeworkSections, HomeworkSummary, NO_HOMEWORK } from './models/homework_summary';
+export { HOMEWORK_SECTIONS_PATH, homeworkSectionsProvider } from './providers/homework_list_provider';
+export { HomeworkColors } from './widgets/homework_colors';

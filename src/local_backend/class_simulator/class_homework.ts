@@ -140,34 +140,41 @@ export function homeworkBankFor(script: ClassScriptId): readonly BankProblem[] {
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
-/** A new set for the learner's class, stored where the back end keeps it; resolves with its id. */
-export async function writeHomeworkSet(
-  documents: MemoryDocumentDatabase,
-  now: number,
-  set: {
-    readonly sessionId: string;
-    readonly userId: string;
-    readonly topicTitle: string;
-    readonly script: ClassScriptId;
-  },
-): Promise<string> {
-  const ref = documents.collection(LOCAL_MATH_HOMEWORK).doc();
+export interface HomeworkSetFor {
+  readonly sessionId: string;
+  readonly userId: string;
+  readonly topicTitle: string;
+  readonly script: ClassScriptId;
+}
+
+/** The stored document of a set with this id, assigned at `assignedAt` and due two days later. */
+export function homeworkSetData(id: string, assignedAt: number, set: HomeworkSetFor): DocumentData {
   const problems = homeworkBankFor(set.script).map((problem, index) => {
     const stored: DocumentData = { number: index + 1, ...problem };
     if (problem.type === 'working') stored.requiresWorking = true;
     return stored;
   });
-  await ref.set({
-    id: ref.id,
+  return {
+    id,
     sessionId: set.sessionId,
     userId: set.userId,
     topicTitle: set.topicTitle,
     status: 'assigned',
     problems,
     totalProblems: problems.length,
-    assignedAt: iso(now),
-    dueAt: iso(now + HOMEWORK_DUE_MS),
-  });
+    assignedAt: iso(assignedAt),
+    dueAt: iso(assignedAt + HOMEWORK_DUE_MS),
+  };
+}
+
+/** A new set for the learner's class, stored where the back end keeps it; resolves with its id. */
+export async function writeHomeworkSet(
+  documents: MemoryDocumentDatabase,
+  now: number,
+  set: HomeworkSetFor,
+): Promise<string> {
+  const ref = documents.collection(LOCAL_MATH_HOMEWORK).doc();
+  await ref.set(homeworkSetData(ref.id, now, set));
   return ref.id;
 }
 

@@ -2,7 +2,9 @@
 
 export {
   HOMEWORK_DUE_MS,
+  type HomeworkSetFor,
   homeworkBankFor,
+  homeworkSetData,
   LOCAL_MATH_HOMEWORK,
   markHomework,
   publicSet,
@@ -20,6 +22,7 @@ export {
   type ClassStart,
   classSimulatorOf,
   HOMEWORK_DELAY_MS,
+  MATH_CLASSROOM_SESSIONS,
   SHORT_CLASS_TOPIC_ID,
   type StartedClass,
   startClassSimulator,
