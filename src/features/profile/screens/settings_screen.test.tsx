@@ -12,6 +12,7 @@ import { deferred } from '../../../testing/deferred';
 import { FakeImagePicker } from '../../../testing/fake_image_picker';
 import { createTestBackend } from '../../../testing/local_backend';
 import { renderRoute } from '../../../testing/render_route';
+import { LearnerProgress } from '../models/learner_progress';
 import { learnerProgressProvider } from '../providers/pending_sources';
 import { SettingsScreen, SIGN_OUT_FAILED } from './settings_screen';
 
@@ -87,13 +88,12 @@ describe('SettingsScreen: who the learner is', () => {
   it('shows a junior learner without a student profile from the family record and the progress numbers', async () => {
     test.store.set(
       learnerProgressProvider,
-      AsyncValue.data({
-        overallStats: { totalSessions: 7 },
-        subjects: new Map([
-          ['maths', { totalExams: 2 }],
-          ['english', { totalExams: 1 }],
-        ]),
-      }),
+      AsyncValue.data(
+        LearnerProgress.fromMap({
+          overallStats: { totalSessions: 7 },
+          subjects: { maths: { totalExams: 2 }, english: { totalExams: 1 } },
+        }),
+      ),
     );
     await open({ accountName: 'Rudo ', child: junior });
     expect(await screen.findByText('Grade 6 • ZIMSEC')).toBeInTheDocument();
