@@ -14,6 +14,7 @@ import { schoolsArea } from './areas/schools';
 import { solveArea } from './areas/solve';
 import { systemArea } from './areas/system';
 import { telegramArea } from './areas/telegram';
+import { topicProgressionArea } from './areas/topic_progression';
 import { mathClassroomArea } from './class_simulator';
 import type { LocalArea, LocalBackendContext } from './context';
 import { faultGate, LocalFaults } from './faults';
@@ -33,6 +34,7 @@ export const localAreas: Readonly<Record<string, LocalArea>> = {
   olevel_classroom: (context) => [...olevelClassroomArea(context), ...olevelClassroomAskArea(context)],
   homework_helper: homeworkHelperArea,
   math_classroom: mathClassroomArea,
+  topic_progression: topicProgressionArea,
   solve: solveArea,
   papers: papersArea,
   assignments: assignmentsArea,
