@@ -6,6 +6,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { useNavigate } from '@tanstack/react-router';
 import type { GradeBand } from '../../../core/providers/grade_band';
 import { extraState } from '../../../core/router/route_args';
+import { IconSquare } from '../../../core/widgets/icon_square';
 
 export const MINI_EXAM_TITLE = 'Show what you learned';
 
@@ -55,21 +56,12 @@ export function TopicMiniExamCta({
         opacity: unlocked ? 1 : 0.75,
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          borderRadius: 2,
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: unlocked ? '#7C3AED' : 'action.disabledBackground',
-          color: unlocked ? '#FFFFFF' : 'text.secondary',
-        }}
+      <IconSquare
+        color={unlocked ? '#FFFFFF' : 'text.secondary'}
+        background={unlocked ? '#7C3AED' : 'action.disabledBackground'}
       >
         {unlocked ? <QuizIcon /> : <LockIcon />}
-      </Box>
+      </IconSquare>
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700 }}>{MINI_EXAM_TITLE}</Typography>
         {subtitle !== null && (
