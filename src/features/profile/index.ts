@@ -1,4 +1,8 @@
-export { LearnerProgress, type OverallStats, SubjectProgressData } from './models/learner_progress';
+export {
+  LearnerProgress,
+  type OverallStats,
+  SubjectProgressData,
+} from '../../core/providers/learner_progress';
 export {
   APP_VERSION,
   appearanceSubtitle,

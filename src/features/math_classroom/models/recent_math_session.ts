@@ -1,6 +1,9 @@
 import { type FieldMap, text, whole } from '../../../core/json/fields';
 import { asDate, FormatError } from '../../../core/json/readers';
 
+/** The live classes' session documents, one per class. */
+export const MATH_CLASSROOM_SESSIONS = 'mathClassroomSessions';
+
 const LIVE = new Set(['running', 'paused', 'finishing', 'scheduled']);
 const FINISHED = new Set(['completed', 'ended', 'finishing']);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LearnerProgress } from '../../profile';
+import { LearnerProgress } from '../../../core/providers/learner_progress';
 import { RecentMathSession } from './recent_math_session';
 import { TopicMastery, topicMasteryFor, topicMasteryOf } from './topic_mastery';
 

@@ -1,4 +1,4 @@
-import type { LearnerProgress, SubjectProgressData } from '../../profile';
+import type { LearnerProgress, SubjectProgressData } from '../../../core/providers/learner_progress';
 import type { RecentMathSession } from './recent_math_session';
 
 export type TopicMasteryStatus = 'mastered' | 'weak' | 'in_progress' | 'not_started';

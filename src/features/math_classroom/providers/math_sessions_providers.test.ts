@@ -4,9 +4,9 @@ import { Timestamp } from '../../../core/cloud/documents';
 import { firestoreProvider } from '../../../core/providers/cloud_providers';
 import { familyChildProvider } from '../../../core/providers/family_link';
 import { AsyncValue } from '../../../core/providers/kit';
+import { LearnerProgress, learnerProgressProvider } from '../../../core/providers/learner_progress';
 import { apiUrl } from '../../../local_backend/context';
 import { signedInBackendEachTest } from '../../../testing/backend_helpers';
-import { LearnerProgress, learnerProgressProvider } from '../../profile';
 import { RecentMathSession, resumableByTopic } from '../models/recent_math_session';
 import { topicProgressionOf } from '../models/topic_unlock_entry';
 import {

@@ -12,12 +12,16 @@ import {
   type StreamProvider,
   streamProvider,
 } from '../../../core/providers/kit';
-import { learnerProgressProvider } from '../../profile';
-import { newestFirst, RecentMathSession, resumableByTopic } from '../models/recent_math_session';
+import { learnerProgressProvider } from '../../../core/providers/learner_progress';
+import {
+  MATH_CLASSROOM_SESSIONS,
+  newestFirst,
+  RecentMathSession,
+  resumableByTopic,
+} from '../models/recent_math_session';
 import { type TopicMasteryMap, topicMasteryOf } from '../models/topic_mastery';
 import type { TopicUnlockEntry } from '../models/topic_unlock_entry';
 import { mathClassroomApiProvider } from './math_classroom_api_provider';
-import { MATH_CLASSROOM_SESSIONS } from './math_classroom_notifier';
 
 // One unreadable document is skipped, not the list: it would otherwise hide the learner's whole
 // history and the class to continue for good.

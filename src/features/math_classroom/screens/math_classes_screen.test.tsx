@@ -7,12 +7,12 @@ import type { DocumentData, DocumentDatabase } from '../../../core/cloud/documen
 import { createAppStore } from '../../../core/providers/app_store';
 import { currentUserIdProvider } from '../../../core/providers/cloud_providers';
 import { AsyncValue, type Store } from '../../../core/providers/kit';
+import { LearnerProgress, learnerProgressProvider } from '../../../core/providers/learner_progress';
 import type { MathClassesArgs } from '../../../core/router/route_args';
 import { seedLocalFamily } from '../../../local_backend/seed/family';
 import { createTestBackend } from '../../../testing/local_backend';
 import { renderRoute } from '../../../testing/render_route';
 import { routeQueryPage } from '../../../testing/route_page';
-import { LearnerProgress, learnerProgressProvider } from '../../profile';
 import {
   type SeededLessonSummary,
   SeededProgressEntry,

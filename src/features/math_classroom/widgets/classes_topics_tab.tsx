@@ -4,16 +4,7 @@ import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import PlayCircleIcon from '@mui/icons-material/PlayCircle';
 import SchoolIcon from '@mui/icons-material/School';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Chip,
-  CircularProgress,
-  IconButton,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Button, ButtonBase, Chip, CircularProgress, IconButton, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useNavigate } from '@tanstack/react-router';
 import { atom, useAtomValue } from 'jotai';
@@ -145,17 +136,17 @@ function TopicTile({ tile, onPress }: { tile: TopicTileModel; onPress: () => voi
         )}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, ml: 'auto', position: 'relative' }}>
           {songKey !== null && (
-            <Tooltip title="Play topic song">
-              <IconButton
-                size="small"
-                aria-label="Play topic song"
-                onClick={() =>
-                  void showTopicSongSheet(songKey.board, songKey.grade, songKey.topicId, tile.title)
-                }
-              >
-                <MusicNoteIcon fontSize="small" />
-              </IconButton>
-            </Tooltip>
+            // The browser's own tooltip: the toolkit's would add a sixth to what this page downloads.
+            <IconButton
+              size="small"
+              aria-label="Play topic song"
+              title="Play topic song"
+              onClick={() =>
+                void showTopicSongSheet(songKey.board, songKey.grade, songKey.topicId, tile.title)
+              }
+            >
+              <MusicNoteIcon fontSize="small" />
+            </IconButton>
           )}
           <PrimaryStartButton tile={tile} onPress={onPress} />
         </Box>

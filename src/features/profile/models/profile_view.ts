@@ -3,10 +3,10 @@
 import { asMap, asText, type FieldMap } from '../../../core/json';
 import { levelProgressOf } from '../../../core/providers/gamification_models';
 import type { GradeBand } from '../../../core/providers/grade_band';
+import type { OverallStats } from '../../../core/providers/learner_progress';
 import { type StudentGoal, StudentGrade, StudentProfile } from '../../../core/providers/student_profile';
 import type { ThemeMode } from '../../../core/theme/theme_mode';
 import type { SeniorProgressSnapshot, SrsStats } from '../providers/pending_sources';
-import type { OverallStats } from './learner_progress';
 
 export const APP_VERSION = 'v1.4.4';
 

@@ -6,13 +6,13 @@ import { imagePickerProvider } from '../../../core/platform/image_picker';
 import { shareProvider } from '../../../core/platform/share';
 import { FakeShare } from '../../../core/platform/share/fake_share';
 import { AsyncValue } from '../../../core/providers/kit';
+import { LearnerProgress } from '../../../core/providers/learner_progress';
 import { welcomeSeenProvider } from '../../../core/router/welcome_seen';
 import { themeModeProvider } from '../../../core/theme/theme_mode';
 import { deferred } from '../../../testing/deferred';
 import { FakeImagePicker } from '../../../testing/fake_image_picker';
 import { createTestBackend } from '../../../testing/local_backend';
 import { renderRoute } from '../../../testing/render_route';
-import { LearnerProgress } from '../models/learner_progress';
 import { learnerProgressProvider } from '../providers/pending_sources';
 import { SettingsScreen, SIGN_OUT_FAILED } from './settings_screen';
 

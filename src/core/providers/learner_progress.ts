@@ -1,7 +1,10 @@
 // The server-written learnerProgress/{uid}, as far as the app reads it: the settings' numbers and
-// the classroom's topic mastery.
-import { asIntOrNull, asMap, type FieldMap, FormatError } from '../../../core/json';
-import { whole } from '../../../core/json/fields';
+// the classroom's topic mastery. The progress feature will follow the document; until then the
+// value is none (tests set it).
+import { atom } from 'jotai';
+import { asIntOrNull, asMap, type FieldMap, FormatError } from '../json';
+import { whole } from '../json/fields';
+import { AsyncValue } from './kit';
 
 export interface OverallStats {
   readonly totalSessions: number;
@@ -80,3 +83,7 @@ export class LearnerProgress {
     return null;
   }
 }
+
+/** The learner's progress document; none until the progress feature follows it. */
+export const learnerProgressProvider = atom<AsyncValue<LearnerProgress | null>>(AsyncValue.data(null));
+learnerProgressProvider.debugLabel = 'learnerProgressProvider';
