@@ -153,7 +153,8 @@ const ROUTE_LIMITS = [
     module: /\/src\/features\/math_classroom\/screens\/math_homework_screen\.tsx$/,
     kib: 60,
     after: /\/src\/features\/shell\/home_shell_screen\.tsx$/,
-  },  {
+  },
+  {
     label: 'classes list screen',
     module: /\/src\/features\/math_classroom\/screens\/math_classes_screen\.tsx$/,
     kib: 60,
