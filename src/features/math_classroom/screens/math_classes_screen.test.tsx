@@ -242,12 +242,15 @@ describe('the Topics tab', () => {
     expect(screen.getAllByText(TOPIC_NOT_READY)).toHaveLength(1);
   });
 
-  it('plays a topic’s song from its lesson tile', async () => {
+  it('plays a topic’s song from its lesson tile, in one sheet however often tapped', async () => {
     const { user } = await openJunior();
-    await user.click(within(await tile('Fractions one')).getByRole('button', { name: 'Play topic song' }));
+    await user.dblClick(within(await tile('Fractions one')).getByRole('button', { name: 'Play topic song' }));
     const sheet = await screen.findByRole('dialog', { name: 'Topic song' });
     expect(within(sheet).getByText(TOPIC_SONG_NOT_BUILT)).toBeInTheDocument();
     expect(within(sheet).getByText('Fractions one')).toBeInTheDocument();
+    expect(screen.getAllByRole('dialog', { name: 'Topic song' })).toHaveLength(1);
+    await user.click(within(sheet).getByRole('button', { name: 'Close' }));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog', { name: 'Topic song' })).toBeNull());
   });
 
   it('opens the mini-exam once every lesson of its topic is done', async () => {
