@@ -98,57 +98,51 @@ function TopicTile({ tile, onPress }: { tile: TopicTileModel; onPress: () => voi
         aria-label={tile.title}
         sx={{ position: 'absolute', inset: 0, borderRadius: 3 }}
       />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, minWidth: 0 }}>
         <IconSquare
           color={tile.available ? START_BLUE : 'text.disabled'}
           background={tile.available ? alpha(START_BLUE, 0.12) : 'action.disabledBackground'}
         >
           {tile.available ? <FunctionsIcon /> : <LockIcon />}
         </IconSquare>
-        <Typography
-          component="h3"
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            fontWeight: 700,
-            overflowWrap: 'anywhere',
-            color: tile.available ? 'text.primary' : 'text.secondary',
-          }}
-        >
-          {tile.title}
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, minWidth: 0 }}>
-        <Chip
-          size="small"
-          label={look.label}
-          sx={{
-            fontWeight: 700,
-            fontSize: 11,
-            color,
-            bgcolor: alpha(look.color ?? theme.palette.text.primary, 0.1),
-          }}
-        />
-        {line !== null && (
-          <Typography variant="body2" color="text.secondary" sx={{ minWidth: 0, flex: 1 }}>
-            {line}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            component="h3"
+            sx={{
+              fontWeight: 700,
+              overflowWrap: 'anywhere',
+              color: tile.available ? 'text.primary' : 'text.secondary',
+            }}
+          >
+            {tile.title}
           </Typography>
-        )}
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, ml: 'auto', position: 'relative' }}>
-          {songKey !== null && (
-            // The browser's own tooltip: the toolkit's would add a sixth to what this page downloads.
-            <IconButton
+          {/* A narrow phone puts the line under the chip rather than squeezing it. */}
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              flexWrap: 'wrap',
+              columnGap: 1,
+              rowGap: 0.5,
+              mt: 0.5,
+            }}
+          >
+            <Chip
               size="small"
-              aria-label="Play topic song"
-              title="Play topic song"
-              onClick={() =>
-                void showTopicSongSheet(songKey.board, songKey.grade, songKey.topicId, tile.title)
-              }
-            >
-              <MusicNoteIcon fontSize="small" />
-            </IconButton>
-          )}
-          <PrimaryStartButton tile={tile} onPress={onPress} />
+              label={look.label}
+              sx={{
+                fontWeight: 700,
+                fontSize: 11,
+                color,
+                bgcolor: alpha(look.color ?? theme.palette.text.primary, 0.1),
+              }}
+            />
+            {line !== null && (
+              <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
+                {line}
+              </Typography>
+            )}
+          </Box>
         </Box>
       </Box>
       {progress !== null && (
@@ -159,6 +153,28 @@ function TopicTile({ tile, onPress }: { tile: TopicTileModel; onPress: () => voi
           </Typography>
         </Box>
       )}
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          gap: 0.5,
+          position: 'relative',
+        }}
+      >
+        {songKey !== null && (
+          // The browser's own tooltip: the toolkit's would add a sixth to what this page downloads.
+          <IconButton
+            size="small"
+            aria-label="Play topic song"
+            title="Play topic song"
+            onClick={() => void showTopicSongSheet(songKey.board, songKey.grade, songKey.topicId, tile.title)}
+          >
+            <MusicNoteIcon fontSize="small" />
+          </IconButton>
+        )}
+        <PrimaryStartButton tile={tile} onPress={onPress} />
+      </Box>
     </Box>
   );
 }
