@@ -131,7 +131,7 @@ for (const text of localOnlyTexts) {
 }
 
 // Route chunks: what a screen's first visit downloads after the first load (its chunk and the
-// chunks it imports statically), gzipped. The live class screen, its study notes and its homework
+// chunks it imports statically), gzipped. The live class screen, its study notes, its homework and the classes list
 // must stay small and leave the audio-room library out. A class is opened from the tab shell, so what the
 // shell has already brought (the HTTP client and the common widgets, which the first load leaves
 // to it) is not counted against them.
@@ -151,6 +151,12 @@ const ROUTE_LIMITS = [
   {
     label: 'class homework screen',
     module: /\/src\/features\/math_classroom\/screens\/math_homework_screen\.tsx$/,
+    kib: 60,
+    after: /\/src\/features\/shell\/home_shell_screen\.tsx$/,
+  },
+  {
+    label: 'classes list screen',
+    module: /\/src\/features\/math_classroom\/screens\/math_classes_screen\.tsx$/,
     kib: 60,
     after: /\/src\/features\/shell\/home_shell_screen\.tsx$/,
   },

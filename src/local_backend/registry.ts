@@ -15,6 +15,7 @@ import { schoolsArea } from './areas/schools';
 import { solveArea } from './areas/solve';
 import { systemArea } from './areas/system';
 import { telegramArea } from './areas/telegram';
+import { topicProgressionArea } from './areas/topic_progression';
 import { mathClassroomArea } from './class_simulator';
 import type { LocalArea, LocalBackendContext } from './context';
 import { faultGate, LocalFaults } from './faults';
@@ -35,6 +36,7 @@ export const localAreas: Readonly<Record<string, LocalArea>> = {
   homework_helper: homeworkHelperArea,
   math_classroom: mathClassroomArea,
   homework: homeworkArea,
+  topic_progression: topicProgressionArea,
   solve: solveArea,
   papers: papersArea,
   assignments: assignmentsArea,

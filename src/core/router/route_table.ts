@@ -442,7 +442,14 @@ const localPages: readonly RouteEntry[] = __LOCAL_MODE__
 export const fullScreenRoutes: readonly RouteEntry[] = [
   { path: '/messages', screen: 'MessagesScreen', title: 'Messages' },
   { path: '/math/solve', screen: 'PhotoSolveScreen', title: 'Photo solve' },
-  { path: '/math/classes', screen: 'MathClassesScreen', title: 'Maths classes', args: mathClassesArgs },
+  {
+    path: '/math/classes',
+    screen: 'MathClassesScreen',
+    title: 'Maths classes',
+    args: mathClassesArgs,
+    load: () =>
+      import('../../features/math_classroom/screens/math_classes_screen').then((m) => m.MathClassesScreen),
+  },
   {
     path: '/exam-sprint',
     screen: 'ExamSprintScreen',

@@ -207,10 +207,13 @@ describe('addresses in another spelling', () => {
   it('keeps the query and the extra of a page it respells', async () => {
     const store = testStore();
     onboard(store, 'junior');
+    await preloadScreen('/math/classes');
     const { router } = renderRouter(store, '/Math/Classes/?tab=history');
     await expectPath(router, '/math/classes');
     expect(router.state.location.search).toEqual({ tab: 'history' });
-    expect(await screen.findByText('1')).toBeInTheDocument();
+    expect(
+      await screen.findByRole('tab', { name: 'History', selected: true }, { timeout: 5000 }),
+    ).toBeInTheDocument();
 
     const report = { sessionId: 's1', awarded: 1, totalMarks: 2, percent: 50, perQuestion: [] };
     await preloadScreen('/exams/report');

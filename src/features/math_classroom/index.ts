@@ -7,7 +7,10 @@
 // "/math/classroom/<sessionId>/homework" (`MathHomeworkScreen`: it finds the set through the
 // session's "homeworkId", and invalidates `homeworkSectionsProvider` after a marked submit);
 // start a class with `startMathClassroomProvider`; the learner's sessions are
-// `allMathSessionsProvider` (newest first) and the one still going `liveMathSessionProvider`; embed the views exported below (board cards,
+// `allMathSessionsProvider` (newest first) and the one still going `liveMathSessionProvider`;
+// per topic, the class to continue is `resumableMathSessionsByTopicProvider`, the mastery
+// `mathTopicMasteryProvider` (read with `topicMasteryFor`) and the learner's topics in order
+// `mathSyllabusTopicsProvider`; embed the views exported below (board cards,
 // the classmate strip, the notebook sheet, the homework's result and sticker).
 // A class's study notes are the route "/math/classroom/<sessionId>/notes" (`MathNotesScreen`,
 // for any finished class: the class lists push it too); `NotesEnvelope.fromJson` reads the
@@ -43,7 +46,7 @@ export {
 } from './models/math_classroom_session';
 export { MathClassroomTurn, MathTurnType } from './models/math_classroom_turn';
 export { MathReactionType } from './models/math_reaction_type';
-export { RecentMathSession } from './models/recent_math_session';
+export { RecentMathSession, resumableByTopic } from './models/recent_math_session';
 export {
   RaiseHandReply,
   type StartMathClassroomArgs,
@@ -61,6 +64,14 @@ export {
   StudyPracticeQuestion,
   StudyWorkedExample,
 } from './models/study_notes';
+export {
+  TopicMastery,
+  type TopicMasteryMap,
+  type TopicMasteryStatus,
+  topicMasteryFor,
+  topicMasteryOf,
+} from './models/topic_mastery';
+export { TopicUnlockEntry, topicProgressionOf } from './models/topic_unlock_entry';
 export type { WireEnum } from './models/wire_enum';
 export type { WireMap } from './models/wire_keys';
 export {
@@ -78,7 +89,13 @@ export {
   turnArrivedMark,
   turnPlayingMark,
 } from './providers/math_classroom_notifier';
-export { allMathSessionsProvider, liveMathSessionProvider } from './providers/math_sessions_providers';
+export {
+  allMathSessionsProvider,
+  liveMathSessionProvider,
+  mathSyllabusTopicsProvider,
+  mathTopicMasteryProvider,
+  resumableMathSessionsByTopicProvider,
+} from './providers/math_sessions_providers';
 export {
   NOTEBOOK_SAVE_DELAY_MS,
   NotebookNotifier,

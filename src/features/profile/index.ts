@@ -1,4 +1,9 @@
 export {
+  LearnerProgress,
+  type OverallStats,
+  SubjectProgressData,
+} from '../../core/providers/learner_progress';
+export {
   APP_VERSION,
   appearanceSubtitle,
   avatarInitial,
@@ -8,13 +13,7 @@ export {
   learningStats,
   levelViewOf,
 } from './models/profile_view';
-export {
-  type LearnerProgress,
-  learnerProgressProvider,
-  type OverallStats,
-  type SeniorProgressSnapshot,
-  type SubjectProgressData,
-} from './providers/pending_sources';
+export { learnerProgressProvider, type SeniorProgressSnapshot } from './providers/pending_sources';
 export { profilePhotoServiceProvider, signOutActionProvider } from './providers/profile_providers';
 export { AboutScreen, HelpScreen, LegalScreen } from './screens/info_pages';
 export { SettingsScreen } from './screens/settings_screen';

@@ -1,6 +1,9 @@
 import { type FieldMap, text, whole } from '../../../core/json/fields';
 import { asDate, FormatError } from '../../../core/json/readers';
 
+/** The live classes' session documents, one per class. */
+export const MATH_CLASSROOM_SESSIONS = 'mathClassroomSessions';
+
 const LIVE = new Set(['running', 'paused', 'finishing', 'scheduled']);
 const FINISHED = new Set(['completed', 'ended', 'finishing']);
 
@@ -62,4 +65,27 @@ export class RecentMathSession {
 /** Newest first; sessions without a date last. */
 export function newestFirst(sessions: readonly RecentMathSession[]): RecentMathSession[] {
   return [...sessions].sort((a, b) => (b.createdAt?.getTime() ?? 0) - (a.createdAt?.getTime() ?? 0));
+}
+
+/**
+ * Per topic id, the class to continue: the newest ended class that stopped past its first card
+ * and before its last, unless a completed class of that topic is newer. `sessions` newest first.
+ */
+export function resumableByTopic(
+  sessions: readonly RecentMathSession[],
+): ReadonlyMap<string, RecentMathSession> {
+  const completed = new Set<string>();
+  const result = new Map<string, RecentMathSession>();
+  for (const session of sessions) {
+    const topic = session.topicId;
+    if (topic === '') continue;
+    if (session.status === 'completed') {
+      completed.add(topic);
+      continue;
+    }
+    if (completed.has(topic) || result.has(topic)) continue;
+    const { currentCardIndex: card, totalCards: cards } = session;
+    if (session.status === 'ended' && card >= 1 && cards >= 1 && card < cards - 1) result.set(topic, session);
+  }
+  return result;
 }

@@ -13,6 +13,7 @@ import { Notifier, notifierFamily, type ProviderRef } from '../../../core/provid
 import { MathClassroomSession } from '../models/math_classroom_session';
 import { MathClassroomTurn } from '../models/math_classroom_turn';
 import { MathReactionType } from '../models/math_reaction_type';
+import { MATH_CLASSROOM_SESSIONS } from '../models/recent_math_session';
 import type { RaiseHandReply } from '../models/start_math_classroom';
 import type { MathClassroomApi } from '../services/math_classroom_api';
 import { MathClassroomState } from '../state/math_classroom_state';
@@ -25,7 +26,7 @@ export const CLIP_STOP_LIMIT_MS = 120_000;
 /** The pause between two clips. */
 export const CLIP_GAP_MS = 300;
 
-export const MATH_CLASSROOM_SESSIONS = 'mathClassroomSessions';
+export { MATH_CLASSROOM_SESSIONS };
 
 /** Marks for the class latency benchmark: an audio turn's arrival and its clip's first sound. */
 export const turnArrivedMark = (turnId: number) => `class:turn-arrived:${turnId}`;

@@ -2,16 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ShareIcon from '@mui/icons-material/Share';
-import {
-  AppBar,
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  Toolbar,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { shareProvider } from '../../../core/platform/share';
@@ -22,6 +13,7 @@ import type { NotesEnvelope } from '../models/study_notes';
 import { mathClassroomApiProvider } from '../providers/math_classroom_api_provider';
 import { NotesLoader, type NotesLoadState, NotesMessages } from '../state/notes_loader';
 import { _toMarkdown, notesShareSubject } from '../state/notes_markdown';
+import { BackAppBar } from '../widgets/back_app_bar';
 import { StudyNotesSections } from '../widgets/study_notes_sections';
 
 export interface MathNotesScreenArgs {
@@ -153,23 +145,19 @@ function NotesPage({ sessionId }: { readonly sessionId: string }) {
       component="main"
       sx={{ maxWidth: 720, mx: 'auto', minHeight: '100dvh', bgcolor: 'background.default' }}
     >
-      <AppBar position="sticky">
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton aria-label="Back" edge="start" color="inherit" onClick={back}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700 }}>
-            {notes !== null ? notes.topic : NOTES_TITLE}
-          </Typography>
-          {notes !== null && (
+      <BackAppBar
+        title={notes !== null ? notes.topic : NOTES_TITLE}
+        onBack={back}
+        actions={
+          notes !== null && (
             <Tooltip title="Share">
               <IconButton aria-label="Share" edge="end" color="inherit" onClick={onShare}>
                 <ShareIcon />
               </IconButton>
             </Tooltip>
-          )}
-        </Toolbar>
-      </AppBar>
+          )
+        }
+      />
       {body}
     </Box>
   );

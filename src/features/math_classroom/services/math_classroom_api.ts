@@ -6,6 +6,7 @@ import {
   type StartMathClassroomArgs,
   StartMathClassroomResult,
 } from '../models/start_math_classroom';
+import { type TopicUnlockEntry, topicProgressionOf } from '../models/topic_unlock_entry';
 
 export const MathClassroomPaths = {
   start: '/mobile/math/classroom/start',
@@ -16,6 +17,7 @@ export const MathClassroomPaths = {
   notes: (sessionId: string) => apiPath`/mobile/math/classroom/${sessionId}/notes`,
   homework: (homeworkId: string) => apiPath`/mobile/math/homework/${homeworkId}`,
   homeworkSubmit: (homeworkId: string) => apiPath`/mobile/math/homework/${homeworkId}/submit`,
+  topicProgression: '/mobile/math/topic-progression',
 } as const;
 
 export const START_FAILED_MESSAGE = 'Could not start classroom.';
@@ -86,5 +88,18 @@ export class MathClassroomApi {
     const map = asMap(reply.data);
     if (!map) throw new FormatError('The homework submit reply is not a JSON object');
     return map;
+  }
+
+  /** The maths topics of a board and grade in progression order. */
+  async topicProgression(
+    examBoard: string,
+    gradeLevel: string,
+    signal?: AbortSignal,
+  ): Promise<TopicUnlockEntry[]> {
+    const reply = await this.client().get(MathClassroomPaths.topicProgression, {
+      params: { examBoard, gradeLevel, subjectId: 'mathematics' },
+      signal,
+    });
+    return topicProgressionOf(reply.data);
   }
 }

@@ -3,9 +3,10 @@
 import { asMap, asText, type FieldMap } from '../../../core/json';
 import { levelProgressOf } from '../../../core/providers/gamification_models';
 import type { GradeBand } from '../../../core/providers/grade_band';
+import type { OverallStats } from '../../../core/providers/learner_progress';
 import { type StudentGoal, StudentGrade, StudentProfile } from '../../../core/providers/student_profile';
 import type { ThemeMode } from '../../../core/theme/theme_mode';
-import type { LearnerProgress, SeniorProgressSnapshot, SrsStats } from '../providers/pending_sources';
+import type { SeniorProgressSnapshot, SrsStats } from '../providers/pending_sources';
 
 export const APP_VERSION = 'v1.4.4';
 
@@ -97,7 +98,10 @@ export function isSeniorBand(band: GradeBand): boolean {
 export function learningStats(
   band: GradeBand,
   sources: {
-    readonly progress: LearnerProgress | null;
+    readonly progress: {
+      readonly subjects: ReadonlyMap<string, { readonly totalExams: number }>;
+      readonly overallStats: OverallStats;
+    } | null;
     readonly senior: SeniorProgressSnapshot | null;
     readonly srs: SrsStats | null;
   },

@@ -6,6 +6,7 @@ import { imagePickerProvider } from '../../../core/platform/image_picker';
 import { shareProvider } from '../../../core/platform/share';
 import { FakeShare } from '../../../core/platform/share/fake_share';
 import { AsyncValue } from '../../../core/providers/kit';
+import { LearnerProgress } from '../../../core/providers/learner_progress';
 import { welcomeSeenProvider } from '../../../core/router/welcome_seen';
 import { themeModeProvider } from '../../../core/theme/theme_mode';
 import { deferred } from '../../../testing/deferred';
@@ -87,13 +88,12 @@ describe('SettingsScreen: who the learner is', () => {
   it('shows a junior learner without a student profile from the family record and the progress numbers', async () => {
     test.store.set(
       learnerProgressProvider,
-      AsyncValue.data({
-        overallStats: { totalSessions: 7 },
-        subjects: new Map([
-          ['maths', { totalExams: 2 }],
-          ['english', { totalExams: 1 }],
-        ]),
-      }),
+      AsyncValue.data(
+        LearnerProgress.fromMap({
+          overallStats: { totalSessions: 7 },
+          subjects: { maths: { totalExams: 2 }, english: { totalExams: 1 } },
+        }),
+      ),
     );
     await open({ accountName: 'Rudo ', child: junior });
     expect(await screen.findByText('Grade 6 • ZIMSEC')).toBeInTheDocument();

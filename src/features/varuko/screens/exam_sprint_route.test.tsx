@@ -1,33 +1,18 @@
 // "/exam-sprint" as the route table builds it: band and focus from the query, against the local
 // back end's sprints.
-import { useSearch } from '@tanstack/react-router';
 import { act, screen } from '@testing-library/react';
-import type { ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
-import type { ExamSprintArgs, RouteQuery } from '../../../core/router/route_args';
-import { fullScreenRoutes } from '../../../core/router/route_table';
+import type { ExamSprintArgs } from '../../../core/router/route_args';
 import { SPRINT_ITEMS } from '../../../local_backend/seed/sprint_items';
 import { recordPosts, signedInBackendEachTest } from '../../../testing/backend_helpers';
 import { renderRoute } from '../../../testing/render_route';
+import { routeQueryPage } from '../../../testing/route_page';
 import { until } from '../../../testing/until';
 import { SPRINT_START_PATH } from '../services/varuko_api';
 
 const each = signedInBackendEachTest();
 
-const entry = fullScreenRoutes.find((route) => route.path === '/exam-sprint');
-
-async function sprintPage() {
-  if (!entry?.load || !entry.args) throw new Error('the exam sprint has no screen');
-  const Screen = (await entry.load()) as ComponentType<{ args: ExamSprintArgs }>;
-  const decode = entry.args;
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per test, from the loaded chunk
-  return function SprintPage() {
-    // The test router parses the query as the app's does: every value text.
-    const query = useSearch({ strict: false }) as RouteQuery;
-    const args = decode({ params: {}, query, extra: undefined }) as ExamSprintArgs;
-    return <Screen args={args} />;
-  };
-}
+const sprintPage = () => routeQueryPage<ExamSprintArgs>('/exam-sprint');
 
 const topicOf = new Map(SPRINT_ITEMS.map((item) => [item.topic, item.topicId]));
 
