@@ -1,2 +1,3 @@
+export * from './dates';
 export * from './readers';
 export * from './real_text';
