@@ -1,3 +1,2 @@
-export * from './dates';
 export * from './readers';
 export * from './real_text';

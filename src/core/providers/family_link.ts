@@ -27,14 +27,6 @@ export function familyChildRecordOf(snapshot: DocumentSnapshot): FamilyChildReco
   return { ...(snapshot.data() ?? {}), id: snapshot.id };
 }
 
-/** The family record's `profile.firstName`, else its own `firstName`, as trimmed text. */
-export function firstNameOf(record: FieldMap | null): string {
-  if (record === null) return '';
-  const nested = asMap(record.profile)?.firstName;
-  const name = nested === null || nested === undefined ? record.firstName : nested;
-  return asText(name).trim();
-}
-
 function familyChildIdOf(snapshot: DocumentSnapshot): string | null {
   const data = snapshot.exists ? snapshot.data() : undefined;
   if (!data) return null;

@@ -1,4 +1,4 @@
-import { formatMonthDay } from '../../../core/json';
+import { formatMonthDay } from '../../../core/json/dates';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

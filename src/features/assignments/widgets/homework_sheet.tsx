@@ -3,7 +3,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import { Box, Button, CircularProgress, Drawer, TextField, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { type PointerEvent, useEffect, useId, useRef, useState } from 'react';
-import { formatMonthDay } from '../../../core/json';
+import { formatMonthDay } from '../../../core/json/dates';
 import { clockProvider } from '../../../core/providers/parent_config';
 import { useIsMounted } from '../../../core/widgets/use_is_mounted';
 import { Assignment } from '../models/assignment';

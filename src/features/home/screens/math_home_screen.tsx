@@ -20,7 +20,7 @@ import { alpha } from '@mui/material/styles';
 import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect } from 'react';
-import { formatMonthDay } from '../../../core/json';
+import { formatMonthDay } from '../../../core/json/dates';
 import { familyChildProvider } from '../../../core/providers/family_link';
 import { gamificationProvider } from '../../../core/providers/gamification';
 import { gradeBandProvider } from '../../../core/providers/grade_band';

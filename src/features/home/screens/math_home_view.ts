@@ -1,7 +1,7 @@
 // What the junior home shows, worked out from its values: the name, the numbers of the
 // gamification document, the streak's tier, the assignments' overflow, the recent classes,
 // the homework line and the review badge.
-import { firstNameOf } from '../../../core/providers/family_link';
+import { firstNameOf } from '../../../core/providers/family_first_name';
 import { GamificationData } from '../../../core/providers/gamification';
 import type { HomeworkSections } from '../../homework';
 import type { RecentMathSession } from '../../math_classroom';
