@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, linkedGradeSix, pageWidth, screenshot, test } from './support';
 
 async function expectNoSidewaysScroll(page: Page): Promise<void> {
@@ -6,11 +6,13 @@ async function expectNoSidewaysScroll(page: Page): Promise<void> {
   expect(scroll).toBeLessThanOrEqual(screen);
 }
 
-/** Both phones: the home as it stands, named `name`. */
-async function shots(page: Page, name: string): Promise<void> {
+/** Both phones, `target` in sight on each: the home as it stands, named `name`. */
+async function shots(page: Page, name: string, target?: Locator): Promise<void> {
+  await target?.scrollIntoViewIfNeeded();
   await screenshot(page, `${name}-390`);
   await page.setViewportSize({ width: 320, height: 568 });
   await expectNoSidewaysScroll(page);
+  await target?.scrollIntoViewIfNeeded();
   await screenshot(page, `${name}-320`);
   await page.setViewportSize({ width: 390, height: 844 });
 }
@@ -32,8 +34,7 @@ test('a Grade 6 learner: the start hero, a class continued from the home, then i
     'contain',
   );
   await shots(page, 'junior-home-start');
-  await page.getByTestId('weekly-card').scrollIntoViewIfNeeded();
-  await shots(page, 'junior-home-lower');
+  await shots(page, 'junior-home-lower', page.getByTestId('weekly-card'));
 
   // A class started from the local class page, then the home opened by its address.
   await page.goto('/local/classroom');
@@ -45,9 +46,13 @@ test('a Grade 6 learner: the start hero, a class continued from the home, then i
   await expect(hero).toContainText('CONTINUE');
   await expect(hero).toContainText('Angles in a triangle');
   await expect(hero).toContainText('Continue class');
-  await shots(page, 'junior-home-continue');
+  await shots(page, 'junior-home-continue', hero);
   await hero.click();
   await expect(page).toHaveURL(new RegExp(`${classPath}$`));
+  await expect(page.locator('header').getByRole('heading', { name: 'Angles in a triangle' })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Transcript' }).getByRole('listitem').first()).toBeVisible({
+    timeout: 20_000,
+  });
 
   // Left early, the class has ended: no hero to continue, and its recent card is there.
   await page.goBack();
@@ -60,8 +65,7 @@ test('a Grade 6 learner: the start hero, a class continued from the home, then i
   const card = page.getByRole('region', { name: 'Recent classes' }).getByTestId('recent-class');
   await expect(card).toHaveCount(1);
   await expect(card).toContainText('Angles in a triangle');
-  await card.scrollIntoViewIfNeeded();
-  await shots(page, 'junior-home-recent');
+  await shots(page, 'junior-home-recent', card);
 
   // One tap opens the classes' history filtered to the class's topic.
   await card.click();
