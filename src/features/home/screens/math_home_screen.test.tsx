@@ -279,7 +279,7 @@ describe('MathHomeScreen: homework and review', () => {
       HomeColors.blue,
       '1',
     ],
-  ])('%s: %s', async (_name, value, line, accent, badge) => {
+  ])('%s', async (_name, value, line, accent, badge) => {
     each.test.store.set(homework, value);
     await openHome();
     const card = screen.getByTestId('homework-card');
@@ -381,7 +381,7 @@ describe('MathHomeScreen: taps', () => {
     expect(history.length).toBe(how === 'push' ? 2 : 1);
   });
 
-  it('a recent card opens its topic history on one tap, the notes on two; a card without a topic its notes', async () => {
+  it('a recent card opens its topic history on one tap, the notes on two; a card without a topic its notes, once', async () => {
     await seeded();
     const { user, router } = await openHome();
     const cards = await screen.findAllByTestId('recent-class');
@@ -402,8 +402,19 @@ describe('MathHomeScreen: taps', () => {
     expect(location()).toHaveTextContent('Page /math/classroom/done/notes');
 
     router.history.back();
-    await user.click((await screen.findAllByTestId('recent-class'))[1] as HTMLElement);
+    await user.dblClick((await screen.findAllByTestId('recent-class'))[1] as HTMLElement);
     await waitFor(() => expect(location()).toHaveTextContent('Page /math/classroom/untitled/notes'));
+    // The home and one notes page: the second tap opened nothing more.
+    expect(router.history.length).toBe(2);
+  });
+
+  it('opens one page for a double tap', async () => {
+    await seeded();
+    const { user, history } = await openHome();
+    await user.dblClick(screen.getByRole('button', { name: 'Snap a problem' }));
+    await waitFor(() => expect(location()).toHaveTextContent('Page /math/solve'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(history.length).toBe(2);
   });
 
   it('the continue hero opens its class', async () => {

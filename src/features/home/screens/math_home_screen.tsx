@@ -19,7 +19,7 @@ import { Avatar, Box, Button, ButtonBase, CircularProgress, IconButton, Typograp
 import { alpha } from '@mui/material/styles';
 import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { formatMonthDay } from '../../../core/json/dates';
 import { familyChildProvider } from '../../../core/providers/family_link';
 import { gamificationProvider } from '../../../core/providers/gamification';
@@ -63,13 +63,20 @@ export function refreshHome(store: Store): void {
   store.set(homeworkSectionsProvider);
 }
 
-/** Push a full-screen page above the home, or go (replace) to a tab's page. */
+/** A second tap this soon after a navigation is the same tap doubled, not another page. */
+const TAP_GUARD_MS = 800;
+
+/** Push a full-screen page above the home, or go (replace) to a tab's page; once per tap. */
 function useHomeNavigation() {
   const navigate = useNavigate();
-  return {
-    push: (href: string) => void navigate({ href }),
-    go: (href: string) => void navigate({ href, replace: true }),
+  const last = useRef(Number.NEGATIVE_INFINITY);
+  const open = (href: string, replace: boolean) => {
+    const now = performance.now();
+    if (now - last.current < TAP_GUARD_MS) return;
+    last.current = now;
+    void navigate({ href, replace });
   };
+  return { push: (href: string) => open(href, false), go: (href: string) => open(href, true) };
 }
 
 /**
