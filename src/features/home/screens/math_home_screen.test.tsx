@@ -303,11 +303,17 @@ describe('MathHomeScreen: homework and review', () => {
 describe('MathHomeScreen: a senior learner', () => {
   it.each(['Form 4', 'Upper 6'])('in %s sees a spinner, then lands on the O-level home', async (grade) => {
     await learner(grade);
+    // Frames are held until the test lets them through.
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     const { history } = await renderRoute(each.test.store, {
       at: '/home',
       pages: { '/home': () => <MathHomeScreen /> },
     });
     expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.queryByTestId('learner-name')).toBeNull();
+    await waitFor(() => expect(frames.length).toBeGreaterThan(0));
+    for (const frame of frames.splice(0)) frame(performance.now());
     expect(await screen.findByRole('heading', { name: 'Page /olevel/home' })).toBeInTheDocument();
     expect(history.length).toBe(1);
   });
