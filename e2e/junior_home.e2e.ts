@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, linkedGradeSix, pageWidth, screenshot, test } from './support';
+import { expect, linkedGradeSix, pageWidth, pullPageDown, screenshot, test } from './support';
 
 async function expectNoSidewaysScroll(page: Page): Promise<void> {
   const { scroll, screen } = await pageWidth(page);
@@ -33,6 +33,12 @@ test('a Grade 6 learner: the start hero, a class continued from the home, then i
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorY)).toBe(
     'contain',
   );
+  // A pull refreshes the values in the page: the page itself is not reloaded.
+  await page.evaluate(() => Object.assign(window, { beforePull: true }));
+  await pullPageDown(page);
+  await expect(page.getByTestId('pull-indicator')).toHaveCount(0);
+  await expect(page.getByTestId('start-hero')).toBeVisible();
+  expect(await page.evaluate(() => 'beforePull' in window)).toBe(true);
   await shots(page, 'junior-home-start');
   await shots(page, 'junior-home-lower', page.getByTestId('weekly-card'));
 
