@@ -267,11 +267,10 @@ function XpTile({ label, value, onClick }: { label: string; value: number; onCli
   );
 }
 
-function CountBadge({ count, label }: { count: number; label?: string }) {
+function CountBadge({ count }: { count: number }) {
   return (
     <Box
       component="span"
-      aria-label={label}
       sx={{
         minWidth: 20,
         height: 20,
