@@ -105,8 +105,13 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 1200,
-      // The view gallery is a page of local builds only; a cloud build never contains it.
-      ...(localMode ? { rolldownOptions: { input: { main: 'index.html', gallery: 'gallery.html' } } } : {}),
+      rolldownOptions: {
+        // A feature's index.ts only re-exports: what a reader leaves unused of it stays out of the
+        // reader's chunk (the junior home reads two providers of the live class, not its screens).
+        treeshake: { moduleSideEffects: (id: string) => !/\/src\/features\/[^/]+\/index\.ts$/.test(id) },
+        // The view gallery is a page of local builds only; a cloud build never contains it.
+        ...(localMode ? { input: { main: 'index.html', gallery: 'gallery.html' } } : {}),
+      },
     },
     server: { port: 5173, strictPort: false },
     preview: { port: 4173, strictPort: true },

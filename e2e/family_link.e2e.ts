@@ -69,7 +69,7 @@ test.describe('family link', () => {
         await linkWithCode(page, BEDTIME_CODE, 'Rudo Moyo');
         // Grade 6 is a junior learner: the home is open at bedtime.
         await expect(page).toHaveURL(/\/home$/);
-        await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+        await expect(page.getByTestId('learner-name')).toHaveText('Rudo');
         await expect(page.getByText('Time to Rest!')).toHaveCount(0);
 
         const tabs = page.getByRole('navigation', { name: 'Main' });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, linkedLearner, pageWidth, screenshot, test } from './support';
+import { expect, linkedLearner, pageWidth, pullPageDown, screenshot, test } from './support';
 
 // The narrowest phone we serve.
 test.use({ viewport: { width: 320, height: 568 } });
@@ -10,18 +10,6 @@ const tab = (page: Page, name: string) =>
 async function expectNoSidewaysScroll(page: Page): Promise<void> {
   const { scroll, screen } = await pageWidth(page);
   expect(scroll).toBeLessThanOrEqual(screen);
-}
-
-/** A finger pulling the page down from near its top, as on a phone. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 160;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 120 }] });
-  for (let y = 140; y <= 420; y += 40) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Answers the eight items of the sprint on screen with A and submits. */
@@ -71,7 +59,7 @@ test('a Form 4 learner on a 320 px phone: the first-sprint home, a sprint from P
   // The pull asks the back end for the readiness again.
   const again = page.waitForResponse((r) => r.url().endsWith('/mobile/student/exam-readiness'));
   await page.evaluate(() => window.scrollTo(0, 0));
-  await pullDown(page);
+  await pullPageDown(page);
   await again;
   await expect(ring).toBeVisible();
   await expect(page.getByTestId('readiness-pct')).toHaveText(/^\d+%$/);
@@ -129,7 +117,7 @@ test('a Form 4 learner: the insights nudge, a lesson’s virtual class, then a t
   await expect(page).toHaveURL(/\/olevel\/analytics$/);
   // A pull reads the attempts again.
   await page.evaluate(() => window.scrollTo(0, 0));
-  await pullDown(page);
+  await pullPageDown(page);
   await expect(page.getByRole('group', { name: 'Worked' })).toContainText('1');
   await expect(page.getByTestId('recent-row')).toHaveCount(1);
   await expect(page.getByTestId('day-bar').last()).toHaveAttribute('data-active', 'true');

@@ -32,6 +32,18 @@ export function pageWidth(page: Page): Promise<{ scroll: number; screen: number 
   return page.evaluate(() => ({ scroll: document.documentElement.scrollWidth, screen: window.innerWidth }));
 }
 
+/** A finger pulling the page down from near its top, as on a phone. */
+export async function pullPageDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 160;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 120 }] });
+  for (let y = 140; y <= 420; y += 40) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png`, fullPage: false });
 }
@@ -109,23 +121,37 @@ export async function drag(page: Page, target: Locator, points: [number, number]
 
 // The local family's Grade 7 learner (src/local_backend/seed/family.ts): no bedtime lock.
 const EXAMS_CODE = 'GRADE7';
+// The local family's Grade 6 learner without a bedtime lock.
+const JUNIOR_CODE = 'GRADE6';
 
-/** A new account linked to the local Grade 7 learner, who sits the local topic tests. */
-export async function linkedGradeSeven(page: Page): Promise<void> {
+/** A new account linked to the local child of `code`, who lands on the junior home. */
+async function linkedJuniorChild(page: Page, code: string, firstName: string): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: /^Enter/ }).click();
-  await page.getByLabel('First name', { exact: true }).fill('Chipo');
-  await page.getByLabel('Email', { exact: true }).fill(`chipo.${Date.now()}@example.com`);
+  await page.getByLabel('First name', { exact: true }).fill(firstName);
+  await page
+    .getByLabel('Email', { exact: true })
+    .fill(`${firstName.toLowerCase()}.${Date.now()}@example.com`);
   await page.getByLabel('Password', { exact: true }).fill('secret12');
   await page.getByRole('button', { name: /^Create account/ }).click();
   await expect(page).toHaveURL(/\/onboarding\/student$/);
   await page.goto('/onboarding/scan');
   await page.getByRole('button', { name: 'Enter code manually' }).click();
-  await page.getByRole('textbox', { name: 'Invite code' }).fill(EXAMS_CODE);
+  await page.getByRole('textbox', { name: 'Invite code' }).fill(code);
   await page.getByRole('button', { name: 'Verify Code' }).click();
-  await expect(page.getByText('Chipo Moyo')).toBeVisible();
+  await expect(page.getByText(`${firstName} Moyo`)).toBeVisible();
   await page.getByRole('button', { name: "Yes, that's me!" }).click();
   await expect(page).toHaveURL(/\/home$/);
+}
+
+/** A new account linked to the local Grade 7 learner, who sits the local topic tests. */
+export function linkedGradeSeven(page: Page): Promise<void> {
+  return linkedJuniorChild(page, EXAMS_CODE, 'Chipo');
+}
+
+/** A new account linked to the local Grade 6 learner without a bedtime lock. */
+export function linkedGradeSix(page: Page): Promise<void> {
+  return linkedJuniorChild(page, JUNIOR_CODE, 'Nyasha');
 }
 
 /** From now on notes each clip that starts playing, so a journey can tell a button really played one. */

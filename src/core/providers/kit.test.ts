@@ -302,6 +302,32 @@ describe('streamProvider', () => {
     expect(store.get(provider).value).toBe('b');
     expect(subscribed).toEqual(['a', '-a', 'b']);
   });
+
+  it.each([false, true])(
+    'opens its source afresh when invalidated, keeping the last value meanwhile (keepAlive %s)',
+    (keepAlive) => {
+      const sinks: StreamSink<number>[] = [];
+      const stopped: number[] = [];
+      const provider = streamProvider<number>(
+        () => (sink) => {
+          const n = sinks.push(sink);
+          return () => stopped.push(n);
+        },
+        { keepAlive },
+      );
+      const store = createProviderStore();
+      const stop = store.sub(provider, () => {});
+      sinks[0]?.next(1);
+      sinks[0]?.error(new Error('listener died'));
+      store.set(provider);
+      expect(store.get(provider)).toMatchObject({ status: 'loading', value: 1, isRefreshing: true });
+      expect(sinks).toHaveLength(2);
+      expect(stopped).toEqual([1]);
+      sinks[1]?.next(2);
+      expect(store.get(provider)).toMatchObject({ status: 'data', value: 2 });
+      stop();
+    },
+  );
 });
 
 class Counter extends Notifier<{ count: number }> {

@@ -319,23 +319,28 @@ export interface StreamSink<T> {
 /** Subscribes when called, returns the unsubscribe. */
 export type Subscribe<T> = (sink: StreamSink<T>) => () => void;
 
-export type StreamProvider<T> = Atom<AsyncValue<T>>;
+/** Read it for the value; `store.set(provider)` opens the source afresh (a refresh). */
+export type StreamProvider<T> = WritableAtom<AsyncValue<T>, [], void>;
 
 /**
  * A value followed from a source (a document, a query, the auth state). The
  * source is subscribed while something watches the provider and is replaced
- * when a provider read by `source` changes; the last value is kept meanwhile.
+ * when a provider read by `source` changes or the provider is invalidated
+ * (a listener that failed stops for good, so a refresh is how it starts again);
+ * the last value is kept meanwhile.
  */
 export function streamProvider<T>(
   source: (get: Getter) => Subscribe<T>,
   options: { label?: string; keepAlive?: boolean } = {},
 ): StreamProvider<T> {
+  const refreshAtom = atom(0);
   const lastAtom = atom(() => ({
     value: undefined as AsyncValue<T> | undefined,
     stop: undefined as (() => void) | undefined,
   }));
 
   const cellAtom = atom((get) => {
+    get(refreshAtom);
     const subscribe = source(get);
     const last = get(lastAtom);
     const cell = atom<AsyncValue<T>>(AsyncValue.loading(last.value));
@@ -384,7 +389,10 @@ export function streamProvider<T>(
     return cell;
   });
 
-  const valueAtom = atom((get) => get(get(cellAtom)));
+  const valueAtom = atom(
+    (get) => get(get(cellAtom)),
+    (_get, set) => set(refreshAtom, (n) => n + 1),
+  );
   if (options.label) valueAtom.debugLabel = options.label;
   return valueAtom;
 }

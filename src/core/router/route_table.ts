@@ -174,7 +174,14 @@ export const shellBranches: readonly BranchEntry[] = [
   {
     label: 'home',
     initialLocation: '/home',
-    routes: [{ path: '/home', screen: 'MathHomeScreen', title: 'Home' }],
+    routes: [
+      {
+        path: '/home',
+        screen: 'MathHomeScreen',
+        title: 'Home',
+        load: () => import('../../features/home').then((m) => m.MathHomeScreen),
+      },
+    ],
   },
   {
     label: 'assessments',

@@ -178,7 +178,8 @@ describe('addresses in another spelling', () => {
     ['senior', '/splash/', '/olevel/home', GREETING],
     ['senior', '/onboarding/student/', '/olevel/home', GREETING],
     ['senior', '/HOME', '/olevel/home', GREETING],
-    ['junior', '/HOME/', '/home', 'Home'],
+    // The junior home greets a learner without a name as "Learner".
+    ['junior', '/HOME/', '/home', 'Learner'],
     ['senior', '/Olevel/Past-Papers/P7/', '/olevel/past-papers/P7', 'Past Paper'],
     ['senior', '/Assessments/', '/exams/history', 'Exam history'],
   ])('a %s learner on %s lands on %s', async (band, path, expected, title) => {
@@ -607,7 +608,7 @@ describe("the parent's limits", () => {
   });
 
   it.each([
-    ['/home', 'Home'],
+    ['/home', 'Learner'],
     ['/exams', 'Exams'],
     ['/review/session', 'Review session'],
     ['/olevel/analytics', 'Insights'],

@@ -8,6 +8,7 @@ import {
   LOCAL_BEDTIME_INVITE_CODE,
   LOCAL_EXAMS_INVITE_CODE,
   LOCAL_FAMILY_INVITE_CODE,
+  LOCAL_JUNIOR_INVITE_CODE,
   seedLocalFamily,
 } from './family';
 
@@ -18,23 +19,33 @@ describe('seedLocalFamily', () => {
     const family = await validateInviteCode(LOCAL_FAMILY_INVITE_CODE.toLowerCase(), db);
     const bedtime = await validateInviteCode(LOCAL_BEDTIME_INVITE_CODE, db);
     const exams = await validateInviteCode(LOCAL_EXAMS_INVITE_CODE, db);
+    const junior = await validateInviteCode(LOCAL_JUNIOR_INVITE_CODE, db);
     expect(family?.profile).toMatchObject({ firstName: 'Tariro', gradeLevel: 'Form 4', examBoard: 'ZIMSEC' });
     expect(bedtime?.profile).toMatchObject({ firstName: 'Rudo', gradeLevel: 'Grade 6' });
     expect(exams?.profile).toMatchObject({ firstName: 'Chipo', gradeLevel: 'Grade 7', examBoard: 'ZIMSEC' });
+    expect(junior?.profile).toMatchObject({
+      firstName: 'Nyasha',
+      gradeLevel: 'Grade 6',
+      examBoard: 'ZIMSEC',
+    });
   });
 
   it('holds parent settings that read strictly: only the second child is locked at night', async () => {
     const db = new MemoryDocumentDatabase();
     await seedLocalFamily(db);
     const night = new Date(2025, 2, 17, 22, 30);
-    const [family, bedtime, exams] = await Promise.all(
-      [LOCAL_FAMILY_INVITE_CODE, LOCAL_BEDTIME_INVITE_CODE, LOCAL_EXAMS_INVITE_CODE].map(async (code) =>
-        ParentConfig.fromMap((await validateInviteCode(code, db)) ?? {}),
-      ),
+    const [family, bedtime, exams, junior] = await Promise.all(
+      [
+        LOCAL_FAMILY_INVITE_CODE,
+        LOCAL_BEDTIME_INVITE_CODE,
+        LOCAL_EXAMS_INVITE_CODE,
+        LOCAL_JUNIOR_INVITE_CODE,
+      ].map(async (code) => ParentConfig.fromMap((await validateInviteCode(code, db)) ?? {})),
     );
     expect(family && ParentConfig.isBedtimeLocked(family, night)).toBe(false);
     expect(bedtime && ParentConfig.isBedtimeLocked(bedtime, night)).toBe(true);
     expect(exams && ParentConfig.isBedtimeLocked(exams, night)).toBe(false);
+    expect(junior && ParentConfig.isBedtimeLocked(junior, night)).toBe(false);
     expect(family?.classroomConfig?.students).toHaveLength(4);
   });
 
@@ -58,6 +69,12 @@ describe('seedLocalFamily', () => {
     [
       'the Grade 6 child from the primary syllabus',
       LOCAL_BEDTIME_INVITE_CODE,
+      ['whole-numbers', 'fractions', 'decimals-percentages', 'measures', 'shape-space'],
+      [],
+    ],
+    [
+      'the Grade 6 child without a bedtime lock from the primary syllabus',
+      LOCAL_JUNIOR_INVITE_CODE,
       ['whole-numbers', 'fractions', 'decimals-percentages', 'measures', 'shape-space'],
       [],
     ],

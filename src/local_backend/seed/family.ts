@@ -9,6 +9,8 @@ export const LOCAL_FAMILY_INVITE_CODE = 'FAM123';
 export const LOCAL_BEDTIME_INVITE_CODE = 'SLEEP1';
 /** Links to Chipo Moyo, Grade 7, no bedtime lock: a learner who can sit papers at any hour. */
 export const LOCAL_EXAMS_INVITE_CODE = 'GRADE7';
+/** Links to Nyasha Moyo, Grade 6, no bedtime lock: the junior home and its classes at any hour. */
+export const LOCAL_JUNIOR_INVITE_CODE = 'GRADE6';
 
 const FAMILY_ID = 'local-family-moyo';
 const PARENT_ID = 'local-parent-moyo';
@@ -125,6 +127,20 @@ const CHILDREN: ReadonlyArray<readonly [id: string, data: () => DocumentData]> =
         dateOfBirth: '2013-06-21',
         bedtime: { enabled: false, startHour: 21, endHour: 6 },
         focusTopics: ['fractions', 'percentages'],
+        deferredTopics: [],
+      }),
+  ],
+  [
+    'local-child-nyasha',
+    () =>
+      childRecord({
+        inviteCode: LOCAL_JUNIOR_INVITE_CODE,
+        firstName: 'Nyasha',
+        gradeLevel: 'Grade 6',
+        age: 11,
+        dateOfBirth: '2014-11-15',
+        bedtime: { enabled: false, startHour: 21, endHour: 6 },
+        focusTopics: ['fractions'],
         deferredTopics: [],
       }),
   ],

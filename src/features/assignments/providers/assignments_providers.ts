@@ -37,10 +37,13 @@ const SIGNED_OUT: AsyncValue<readonly Assignment[]> = AsyncValue.data([]);
  * The learner's assignments, to do first; followed while something watches it. Signed out it is
  * an empty list in the same change, not the last learner's list while the source is swapped.
  */
-export const myAssignmentsStreamProvider: StreamProvider<readonly Assignment[]> = atom((get) => {
-  const value = get(assignmentsQueryProvider);
-  return get(currentUserIdProvider) === null ? SIGNED_OUT : value;
-});
+export const myAssignmentsStreamProvider: StreamProvider<readonly Assignment[]> = atom(
+  (get) => {
+    const value = get(assignmentsQueryProvider);
+    return get(currentUserIdProvider) === null ? SIGNED_OUT : value;
+  },
+  (_get, set) => set(assignmentsQueryProvider),
+);
 myAssignmentsStreamProvider.debugLabel = 'myAssignmentsStreamProvider';
 
 /**

@@ -1,11 +1,6 @@
+import { formatMonthDay } from '../../../core/json/dates';
+
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-const monthDay = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
-
-/** "Mar 14": the abbreviated month and the day. */
-export function formatMonthDay(date: Date): string {
-  return monthDay.format(date);
-}
 
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();

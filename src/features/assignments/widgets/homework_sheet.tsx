@@ -3,12 +3,12 @@ import CheckIcon from '@mui/icons-material/Check';
 import { Box, Button, CircularProgress, Drawer, TextField, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { type PointerEvent, useEffect, useId, useRef, useState } from 'react';
+import { formatMonthDay } from '../../../core/json/dates';
 import { clockProvider } from '../../../core/providers/parent_config';
 import { useIsMounted } from '../../../core/widgets/use_is_mounted';
 import { Assignment } from '../models/assignment';
 import type { HomeworkSubmit } from '../services/assignment_launcher';
 import { AssignmentColors, highestSurface } from './assignment_colors';
-import { formatMonthDay } from './format_due';
 import { useViewportSpace } from './use_keyboard_inset';
 
 export const SHEET_OPEN_FRACTION = 0.85;

@@ -10,6 +10,7 @@ import { useTheme } from '@mui/material/styles';
 import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
+import { firstNameOf } from '../../../core/providers/family_first_name';
 import { familyChildProvider } from '../../../core/providers/family_link';
 import { gradeBandProvider } from '../../../core/providers/grade_band';
 import type { Store } from '../../../core/providers/kit';
@@ -23,7 +24,7 @@ import { CloseYourGapsCard } from '../widgets/close_your_gaps_card';
 import { EntryTile, EntryTileList, type EntryTileSpec, PRACTICE_TOOL_TILES } from '../widgets/entry_tile';
 import { GauntletCard } from '../widgets/gauntlet_card';
 import { ReadinessHero } from '../widgets/readiness_hero';
-import { firstNameOf, greetingTitle, HomeMessages } from './olevel_home_view';
+import { greetingTitle, HomeMessages } from './olevel_home_view';
 
 /** The pull's refresh: these three, in this order, without waiting for them. */
 export function refreshHome(store: Store): void {

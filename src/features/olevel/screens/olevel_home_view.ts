@@ -1,6 +1,5 @@
 // What the O-level home shows, worked out from its values: the greeting, the readiness card's
 // lines, the gauntlet's subtitle and the weak topics' colours.
-import { asMap, asText, type FieldMap } from '../../../core/json';
 import { stringifyQuery } from '../../../core/router/route_args';
 import type { Gauntlet } from '../../gauntlet';
 import type { ExamReadiness } from '../../readiness';
@@ -53,14 +52,6 @@ export function salutationFor(hour: number): Salutation {
 export function greetingTitle(hour: number, firstName: string): string {
   const salutation = salutationFor(hour);
   return firstName === '' ? salutation : `${salutation}, ${firstName}`;
-}
-
-/** The family record's `profile.firstName`, else its own `firstName`, as trimmed text. */
-export function firstNameOf(record: FieldMap | null): string {
-  if (record === null) return '';
-  const nested = asMap(record.profile)?.firstName;
-  const name = nested === null || nested === undefined ? record.firstName : nested;
-  return asText(name).trim();
 }
 
 /** A share of a full bar or ring: clamp(pct, 0, 100) / 100. */
