@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, linkedGradeSix, pageWidth, pullPageDown, screenshot, test } from './support';
+import { expect, linkedGradeSix, pageWidth, pullDown, screenshot, test } from './support';
 
 async function expectNoSidewaysScroll(page: Page): Promise<void> {
   const { scroll, screen } = await pageWidth(page);
@@ -28,14 +28,16 @@ test('a Grade 6 learner: the start hero, a class continued from the home, then i
   await expect(page.getByTestId('streak-ribbon')).toContainText('Start your streak today!');
   await expect(page.getByTestId('start-hero')).toContainText('Pick a math topic');
   await expect(page.getByTestId('continue-hero')).toHaveCount(0);
-  await expect(page.getByRole('region', { name: 'Recent classes' })).toHaveCount(0);
+  // The local homework samples come with finished classes of their own, so only this learner's
+  // own class is looked for among the recent ones.
+  await expect(page.getByTestId('recent-class').filter({ hasText: 'Angles in a triangle' })).toHaveCount(0);
   // The browser's own pull-to-reload is held off while the home is shown.
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorY)).toBe(
     'contain',
   );
   // A pull refreshes the values in the page: the page itself is not reloaded.
   await page.evaluate(() => Object.assign(window, { beforePull: true }));
-  await pullPageDown(page);
+  await pullDown(page, { y: 120, distance: 300 });
   await expect(page.getByTestId('pull-indicator')).toHaveCount(0);
   await expect(page.getByTestId('start-hero')).toBeVisible();
   expect(await page.evaluate(() => 'beforePull' in window)).toBe(true);
@@ -68,7 +70,10 @@ test('a Grade 6 learner: the start hero, a class continued from the home, then i
   await expect(page).toHaveURL(/\/homework$/);
   await page.goto('/home');
   await expect(page.getByTestId('start-hero')).toBeVisible();
-  const card = page.getByRole('region', { name: 'Recent classes' }).getByTestId('recent-class');
+  const card = page
+    .getByRole('region', { name: 'Recent classes' })
+    .getByTestId('recent-class')
+    .filter({ hasText: 'Angles in a triangle' });
   await expect(card).toHaveCount(1);
   await expect(card).toContainText('Angles in a triangle');
   await shots(page, 'junior-home-recent', card);
@@ -76,4 +81,16 @@ test('a Grade 6 learner: the start hero, a class continued from the home, then i
   // One tap opens the classes' history filtered to the class's topic.
   await card.click();
   await expect(page).toHaveURL(/\/math\/classes\?tab=history&topic=angles$/);
+  await expect(page.getByRole('tab', { name: 'History', selected: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Clear' })).toBeVisible();
+  const row = page.getByRole('article', { name: 'Angles in a triangle' });
+  await expect(row.getByText('DONE')).toBeVisible();
+  await expect(row.getByRole('button', { name: 'Resume' })).toHaveCount(0);
+  await shots(page, 'junior-home-history', row);
+
+  // Its notes, once the back end has put them together.
+  await row.getByRole('button', { name: 'Notes' }).click();
+  await expect(page).toHaveURL(/\/math\/classroom\/[^/]+\/notes$/);
+  await expect(page.getByRole('region', { name: 'SUMMARY' })).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('header').getByRole('heading', { name: 'Angles in a triangle' })).toBeVisible();
 });

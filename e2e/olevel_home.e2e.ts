@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, linkedLearner, pageWidth, pullPageDown, screenshot, test } from './support';
+import { expect, linkedLearner, pageWidth, pullDown, screenshot, test } from './support';
 
 // The narrowest phone we serve.
 test.use({ viewport: { width: 320, height: 568 } });
@@ -59,7 +59,7 @@ test('a Form 4 learner on a 320 px phone: the first-sprint home, a sprint from P
   // The pull asks the back end for the readiness again.
   const again = page.waitForResponse((r) => r.url().endsWith('/mobile/student/exam-readiness'));
   await page.evaluate(() => window.scrollTo(0, 0));
-  await pullPageDown(page);
+  await pullDown(page, { y: 120, distance: 300 });
   await again;
   await expect(ring).toBeVisible();
   await expect(page.getByTestId('readiness-pct')).toHaveText(/^\d+%$/);
@@ -117,7 +117,7 @@ test('a Form 4 learner: the insights nudge, a lesson’s virtual class, then a t
   await expect(page).toHaveURL(/\/olevel\/analytics$/);
   // A pull reads the attempts again.
   await page.evaluate(() => window.scrollTo(0, 0));
-  await pullPageDown(page);
+  await pullDown(page, { y: 120, distance: 300 });
   await expect(page.getByRole('group', { name: 'Worked' })).toContainText('1');
   await expect(page.getByTestId('recent-row')).toHaveCount(1);
   await expect(page.getByTestId('day-bar').last()).toHaveAttribute('data-active', 'true');

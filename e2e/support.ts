@@ -32,18 +32,6 @@ export function pageWidth(page: Page): Promise<{ scroll: number; screen: number 
   return page.evaluate(() => ({ scroll: document.documentElement.scrollWidth, screen: window.innerWidth }));
 }
 
-/** A finger pulling the page down from near its top, as on a phone. */
-export async function pullPageDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 160;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 120 }] });
-  for (let y = 140; y <= 420; y += 40) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png`, fullPage: false });
 }
