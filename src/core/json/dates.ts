@@ -8,3 +8,19 @@ export function formatMonthDay(date: Date): string {
   monthDay ??= new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
   return monthDay.format(date);
 }
+
+/** "Jan".."Dec", by the month's index as `Date.getMonth` gives it. */
+export const MONTH_ABBREVIATIONS: readonly string[] = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];

@@ -1,4 +1,5 @@
 import { parseIsoDateTime, roundHalfAwayFromZero } from '../../../core/json';
+import { MONTH_ABBREVIATIONS } from '../../../core/json/dates';
 import type { PaperHistoryRow } from '../models/paper_history_row';
 import { ReportColors } from './performance_comment';
 
@@ -15,15 +16,13 @@ export function _kindLabel(kind: string): string {
   return KIND_LABELS.get(kind) ?? kind;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** "7 Mar 2026" in local time; null for no date; text that is not a date as it is. */
 export function _formattedDate(submittedAt: string): string | null {
   if (submittedAt === '') return null;
   const date = parseIsoDateTime(submittedAt);
   if (date === null) return submittedAt;
   const year = String(date.getFullYear()).padStart(4, '0');
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${year}`;
+  return `${date.getDate()} ${MONTH_ABBREVIATIONS[date.getMonth()]} ${year}`;
 }
 
 /** A whole percent, halves away from zero: "67%". */

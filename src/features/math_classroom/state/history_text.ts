@@ -1,4 +1,6 @@
 // How a row of the class history reads: its status and its time.
+
+import { MONTH_ABBREVIATIONS } from '../../../core/json/dates';
 import type { RecentMathSession } from '../models/recent_math_session';
 
 export type HistoryIcon = 'done' | 'live' | 'error' | 'other';
@@ -19,12 +21,11 @@ export function historyStatusLook(session: RecentMathSession): HistoryStatusLook
 }
 
 const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** "Mon, Mar 4 · 9:05 AM", in the phone's time. */
 export function sessionTimeText(at: Date): string {
   const hours = at.getHours();
   const minutes = String(at.getMinutes()).padStart(2, '0');
   const clock = `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
-  return `${DAYS[at.getDay()]}, ${MONTHS[at.getMonth()]} ${at.getDate()} · ${clock}`;
+  return `${DAYS[at.getDay()]}, ${MONTH_ABBREVIATIONS[at.getMonth()]} ${at.getDate()} · ${clock}`;
 }
