@@ -37,7 +37,8 @@ export const entryRoutes: readonly RouteEntry[] = [
     path: '/welcome',
     screen: 'WelcomeScreen',
     title: 'Welcome',
-    load: () => auth().then((m) => m.WelcomeScreen),
+    // The screen's own module: the first page of a cold start does not wait for the sign-in forms.
+    load: () => import('../../features/auth/screens/welcome_screen').then((m) => m.WelcomeScreen),
   },
   {
     path: '/auth/sign-up',
