@@ -1,7 +1,7 @@
 // The sign-in and onboarding pages: all a cold start needs to route a signed-out visitor, kept
 // apart from the rest of the route table so the first download holds only these.
 import type { ComponentType } from 'react';
-import { type ArgsDecoder, openingMoveArgs } from './route_args';
+import type { ArgsDecoder } from './route_args';
 
 /** What a built screen gets from its route: the decoded arguments (typed by the screen itself). */
 export interface RouteScreenProps {
@@ -26,6 +26,16 @@ export interface RouteEntry {
    */
   readonly parentLimits?: true;
 }
+
+export interface OpeningMoveArgs {
+  readonly isALevel: boolean;
+}
+
+// Reads the query as every decoder does (own keys only), without the decoders' module, which
+// stays out of the first download.
+export const openingMoveArgs: ArgsDecoder<OpeningMoveArgs> = ({ query }) => ({
+  isALevel: Object.hasOwn(query, 'band') && query.band === 'alevel',
+});
 
 const auth = () => import('../../features/auth');
 const onboarding = () => import('../../features/onboarding');
