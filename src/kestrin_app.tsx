@@ -1,7 +1,9 @@
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
-import { useAtomValue } from 'jotai';
-import { type ComponentType, lazy, Suspense, useEffect } from 'react';
+import { RouterProvider } from '@tanstack/react-router';
+import { type Atom, useAtomValue } from 'jotai';
+import { lazy, Suspense, useEffect } from 'react';
 import { appTitle, brandConfigProvider } from './core/brand/brand_config';
+import type { AppRouter } from './core/router/router';
 import { AppTheme } from './core/theme/app_theme';
 import { themeModeProvider } from './core/theme/theme_mode';
 import { DialogHost } from './core/widgets/dialog_host';
@@ -16,12 +18,11 @@ const XpToastHost = lazy(() =>
 );
 
 /**
- * The root of the view tree: router, brand title, themes and locale. The router's view
- * (`AppRouterView` over `routerProvider`) is handed in, so its code, its library and the route
- * table download beside the services rather than in the first download.
+ * The root of the view tree: router, brand title, themes and locale. The router's provider is
+ * handed in, so its code and the route table can download beside the services.
  */
-export function KestrinApp(props: { Router: ComponentType }) {
-  const { Router } = props;
+export function KestrinApp(props: { routerProvider: Atom<AppRouter> }) {
+  const router = useAtomValue(props.routerProvider);
   const brand = useAtomValue(brandConfigProvider);
   const mode = useAtomValue(themeModeProvider);
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
@@ -36,7 +37,7 @@ export function KestrinApp(props: { Router: ComponentType }) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <Router />
+      <RouterProvider router={router} />
       <DialogHost />
       <Suspense fallback={null}>
         <XpToastHost />

@@ -17,7 +17,7 @@ import { RootErrorBoundary } from './core/services/root_error_boundary';
 import { showStartupFailure } from './core/services/startup_failure';
 import { KestrinApp } from './kestrin_app';
 
-type RouterView = typeof import('./core/router/router').AppRouterView;
+type RouterProvider = typeof import('./core/router/router').routerProvider;
 
 async function bootServices(settings: ReturnType<typeof readSettings>): Promise<AppServices> {
   // Each mode's adapters load as their own chunk; a cloud build leaves the local ones out.
@@ -38,7 +38,7 @@ export async function main(): Promise<void> {
   const settings = readSettings(import.meta.env, window.location.origin);
   const brand = vemoraBrand(settings);
   let services: AppServices;
-  let Router: RouterView;
+  let routerProvider: RouterProvider;
   try {
     const booting = bootServices(settings);
     // The router and the whole route table are a chunk of their own: the first page's code, the
@@ -49,7 +49,7 @@ export async function main(): Promise<void> {
     services = await booting;
     crash.attach(services.crash);
     await services.crash.setCollectionEnabled(true);
-    ({ AppRouterView: Router } = await routing);
+    ({ routerProvider } = await routing);
   } catch (error) {
     crash.recordError(error, {
       // Code that did not download, or a back end out of reach, is the network's doing.
@@ -67,7 +67,7 @@ export async function main(): Promise<void> {
     <StrictMode>
       <Provider store={store}>
         <RootErrorBoundary reporter={crash}>
-          <KestrinApp Router={Router} />
+          <KestrinApp routerProvider={routerProvider} />
         </RootErrorBoundary>
       </Provider>
     </StrictMode>,

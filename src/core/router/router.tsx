@@ -8,7 +8,6 @@ import {
   type HistoryState,
   Outlet,
   type RouterHistory,
-  RouterProvider,
   redirect,
   useLocation,
   useMatch,
@@ -445,9 +444,3 @@ export type AppRouter = ReturnType<typeof createAppRouter>;
 
 /** The one router of the process. */
 export const routerProvider = atom((get) => createAppRouter(get(currentStoreProvider)));
-
-/** The pages of the one router. Its library comes with this module, not with the first download. */
-export function AppRouterView() {
-  const router = useAtomValue(routerProvider);
-  return <RouterProvider router={router} />;
-}
