@@ -12,8 +12,8 @@ import { gzipSync } from 'node:zlib';
 
 const outDir = 'dist-cloud';
 // Caps in kB gzip (1024 bytes): what a phone downloads before anything shows, and one route's own code.
-// The welcome's goal is 150; the route table grows with every screen, so the cap leaves it room.
-const FIRST_LOAD_CAP_KIB = 155;
+// The route table of the signed-in screens is a chunk of its own, so new routes do not grow the first load.
+const FIRST_LOAD_CAP_KIB = 150;
 const ROUTE_CHUNK_CAP_KIB = 60;
 const statsFile = 'reports/chunk-stats-cloud.json';
 const cloudEnv = {
@@ -79,7 +79,11 @@ if (total > FIRST_LOAD_CAP_KIB * 1024) {
 
 // Each route's screens are a lazy chunk of their own, found from the modules the router imports
 // on demand; the chunk's own code (not the shared chunks it imports) is held under the cap.
-const routeModules = ['src/core/router/route_table.ts', 'src/core/router/router.tsx'].flatMap((file) =>
+const routeModules = [
+  'src/core/router/entry_routes.ts',
+  'src/core/router/route_table.ts',
+  'src/core/router/router.tsx',
+].flatMap((file) =>
   [...readFileSync(file, 'utf8').matchAll(/import\('(\.[^']+)'\)/g)].map((m) =>
     posix.normalize(posix.join(posix.dirname(file), m[1])),
   ),
@@ -173,10 +177,50 @@ function routeCost(name, loaded = firstLoad) {
   visit(name);
   return { files: [...seen], bytes: [...seen].reduce((sum, file) => sum + gz(file), 0) };
 }
-const routeChunks = [...new Set([...firstLoad].flatMap((name) => byName.get(name)?.dynamicImports ?? []))];
-console.log('route chunks (cloud mode, with what they import after the first load):');
+// What a signed-out cold start fetches before its welcome shows: the first load, then side by
+// side the services' adapters, the router with the route table (every start fetches these two)
+// and the welcome's page. The route table grows with every screen, so it must stay out of the
+// first load.
+const BEFORE_WELCOME = [
+  ['the cloud boot', /\/src\/core\/cloud\/cloud_boot\.ts$/],
+  ['the router and the route table', /\/src\/core\/router\/router\.tsx$/],
+  ['the welcome', /\/src\/features\/auth\/screens\/welcome_screen\.tsx$/],
+];
+const beforeWelcome = new Set(firstLoad);
+/** What every start has fetched before its first page: the first load, the boot and the router. */
+let everyStart = firstLoad;
+console.log('fetched before the welcome (cloud mode), after the first load:');
+for (const [label, pattern] of BEFORE_WELCOME) {
+  const chunk = chunks.find((c) => c.modules.some((m) => pattern.test(m)));
+  if (!chunk) {
+    failures += 1;
+    console.error(`  ✗ no chunk holds ${label}`);
+    continue;
+  }
+  if (firstLoad.has(chunk.fileName)) {
+    failures += 1;
+    console.error(`  ✗ ${label} is in the first load`);
+  }
+  const cost = routeCost(chunk.fileName, beforeWelcome);
+  for (const file of cost.files) beforeWelcome.add(file);
+  if (label !== 'the welcome') everyStart = new Set(beforeWelcome);
+  console.log(
+    `  ${label}: ${chunk.fileName}  ${(gz(chunk.fileName) / 1024).toFixed(1)} kB gzip, ` +
+      `${(cost.bytes / 1024).toFixed(1)} kB in ${cost.files.length} files with what it adds`,
+  );
+}
+const welcomeBytes = [...beforeWelcome].reduce((sum, file) => sum + gz(file), 0);
+console.log(
+  `  total before the welcome ${(welcomeBytes / 1024).toFixed(1)} kB gzip in ${beforeWelcome.size} files`,
+);
+const routeChunks = [
+  ...new Set([...everyStart].flatMap((name) => byName.get(name)?.dynamicImports ?? [])),
+].filter((name) => !everyStart.has(name));
+console.log(
+  'route chunks (cloud mode, with what they import after the first load, the boot and the router):',
+);
 for (const name of routeChunks.sort()) {
-  console.log(`  ${name}  ${(routeCost(name).bytes / 1024).toFixed(1)} kB gzip`);
+  console.log(`  ${name}  ${(routeCost(name, everyStart).bytes / 1024).toFixed(1)} kB gzip`);
 }
 for (const limit of ROUTE_LIMITS) {
   const chunk = routeChunks.find((name) =>
@@ -188,7 +232,7 @@ for (const limit of ROUTE_LIMITS) {
     continue;
   }
   const before = chunks.find((c) => c.modules.some((m) => limit.after.test(m)));
-  const loaded = new Set([...firstLoad, ...(before ? routeCost(before.fileName).files : [])]);
+  const loaded = new Set([...everyStart, ...(before ? routeCost(before.fileName, everyStart).files : [])]);
   const cost = routeCost(chunk, loaded);
   console.log(
     `  ${limit.label}: ${(cost.bytes / 1024).toFixed(1)} kB gzip after the tab shell (limit ${limit.kib} kB)`,

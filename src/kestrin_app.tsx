@@ -1,9 +1,9 @@
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { RouterProvider } from '@tanstack/react-router';
-import { useAtomValue } from 'jotai';
+import { type Atom, useAtomValue } from 'jotai';
 import { lazy, Suspense, useEffect } from 'react';
 import { appTitle, brandConfigProvider } from './core/brand/brand_config';
-import { routerProvider } from './core/router/router';
+import type { AppRouter } from './core/router/router';
 import { AppTheme } from './core/theme/app_theme';
 import { themeModeProvider } from './core/theme/theme_mode';
 import { DialogHost } from './core/widgets/dialog_host';
@@ -17,9 +17,12 @@ const XpToastHost = lazy(() =>
   ),
 );
 
-/** The root of the view tree: router, brand title, themes and locale. */
-export function KestrinApp() {
-  const router = useAtomValue(routerProvider);
+/**
+ * The root of the view tree: router, brand title, themes and locale. The router's provider is
+ * handed in, so its code and the route table can download beside the services.
+ */
+export function KestrinApp(props: { routerProvider: Atom<AppRouter> }) {
+  const router = useAtomValue(props.routerProvider);
   const brand = useAtomValue(brandConfigProvider);
   const mode = useAtomValue(themeModeProvider);
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)');

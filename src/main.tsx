@@ -17,6 +17,8 @@ import { RootErrorBoundary } from './core/services/root_error_boundary';
 import { showStartupFailure } from './core/services/startup_failure';
 import { KestrinApp } from './kestrin_app';
 
+type RouterProvider = typeof import('./core/router/router').routerProvider;
+
 async function bootServices(settings: ReturnType<typeof readSettings>): Promise<AppServices> {
   // Each mode's adapters load as their own chunk; a cloud build leaves the local ones out.
   if (__LOCAL_MODE__) {
@@ -36,13 +38,18 @@ export async function main(): Promise<void> {
   const settings = readSettings(import.meta.env, window.location.origin);
   const brand = vemoraBrand(settings);
   let services: AppServices;
+  let routerProvider: RouterProvider;
   try {
     const booting = bootServices(settings);
-    // The first page's code downloads while the services start, not after them.
+    // The router and the whole route table are a chunk of their own: the first page's code, the
+    // router and the services all download side by side, not one after the other.
+    const routing = import('./core/router/router');
     prefetchFirstScreen(window.location.pathname, () => window.localStorage);
+    routing.catch(() => undefined); // awaited below, after the services
     services = await booting;
     crash.attach(services.crash);
     await services.crash.setCollectionEnabled(true);
+    ({ routerProvider } = await routing);
   } catch (error) {
     crash.recordError(error, {
       // Code that did not download, or a back end out of reach, is the network's doing.
@@ -60,7 +67,7 @@ export async function main(): Promise<void> {
     <StrictMode>
       <Provider store={store}>
         <RootErrorBoundary reporter={crash}>
-          <KestrinApp />
+          <KestrinApp routerProvider={routerProvider} />
         </RootErrorBoundary>
       </Provider>
     </StrictMode>,

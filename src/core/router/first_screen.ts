@@ -1,15 +1,19 @@
 // A cold start learns who is signed in only once the services are up. The page a signed-out
 // visitor would land on is known before that, so its code can download beside the services
 // instead of after them; a signed-in start merely fetches a small chunk it does not show.
+// Only the entry pages are consulted: a signed-out visitor lands on one of them whatever the
+// path, so the rest of the route table stays out of the first download.
 import { AsyncValue } from '../providers/kit';
-import { canonicalPath } from './canonical_path';
-import { initialLocationFor, redirectFor } from './redirect';
-import { entryRoutes, type RouteEntry } from './route_table';
+import { entryRoutes, type RouteEntry } from './entry_routes';
+import { pathSpeller } from './path_spelling';
+import { initialLocationFor, redirectRule } from './redirect_rule';
 import { WELCOME_SEEN_KEY } from './welcome_seen';
+
+const spellEntryPath = pathSpeller(entryRoutes.map((entry) => entry.path));
 
 /** The entry page a signed-out visitor opening `path` lands on, with its code to fetch. */
 export function signedOutFirstScreen(path: string, welcomeSeen: boolean): RouteEntry | null {
-  const start = initialLocationFor(path) ?? canonicalPath(path);
+  const start = initialLocationFor(path) ?? spellEntryPath(path);
   const inputs = {
     auth: AsyncValue.data(null),
     parentLink: AsyncValue.data(false),
@@ -17,7 +21,7 @@ export function signedOutFirstScreen(path: string, welcomeSeen: boolean): RouteE
     welcomeSeen,
     band: 'unknown',
   } as const;
-  const target = redirectFor(inputs, start) ?? start;
+  const target = redirectRule(inputs, start) ?? start;
   return entryRoutes.find((entry) => entry.path === target && entry.load !== undefined) ?? null;
 }
 

@@ -79,13 +79,8 @@ export function extraOf(state: unknown): unknown {
 
 // ---- the decoders ----
 
-export interface OpeningMoveArgs {
-  readonly isALevel: boolean;
-}
-
-export const openingMoveArgs: ArgsDecoder<OpeningMoveArgs> = ({ query }) => ({
-  isALevel: queryText(query, 'band') === 'alevel',
-});
+// The opening move's decoder lives with the entry pages, in the first download.
+export { type OpeningMoveArgs, openingMoveArgs } from './entry_routes';
 
 export interface MathClassesArgs {
   /** 0 Topics, 1 History. */

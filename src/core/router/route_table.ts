@@ -1,14 +1,13 @@
 // Every path of the app, as data: the router builds its tree from it and the tab shell
 // finds a location's branch in it. Paths use ":name" for a parameter.
 import type { ComponentType } from 'react';
+import type { RouteEntry } from './entry_routes';
 import {
-  type ArgsDecoder,
   bandArgs,
   chatRoomArgs,
   examSprintArgs,
   formFourArgs,
   mathClassesArgs,
-  openingMoveArgs,
   paperReportArgs,
   paperRunnerArgs,
   paramArgs,
@@ -19,29 +18,7 @@ import {
   worksheetsArgs,
 } from './route_args';
 
-/** What a built screen gets from its route: the decoded arguments (typed by the screen itself). */
-export interface RouteScreenProps {
-  readonly args: never;
-}
-
-export interface RouteEntry {
-  /** The declared path; also the screen name analytics logs. */
-  readonly path: string;
-  /** The screen the route builds. */
-  readonly screen: string;
-  /** What a learner would call the page. */
-  readonly title: string;
-  readonly args?: ArgsDecoder;
-  /** A route with no page of its own. */
-  readonly redirectTo?: string;
-  /** Loads the built screen (a chunk of its own); without it the route shows a placeholder. */
-  readonly load?: () => Promise<ComponentType<RouteScreenProps>>;
-  /**
-   * The parent's bedtime lock and daily time limit decide before anything of the page is built:
-   * the notice, else the page (placeholder or built screen alike). Keep it when adding `load`.
-   */
-  readonly parentLimits?: true;
-}
+export { entryRoutes, type RouteEntry, type RouteScreenProps } from './entry_routes';
 
 export interface BranchEntry {
   readonly label: string;
@@ -49,8 +26,6 @@ export interface BranchEntry {
   readonly routes: readonly RouteEntry[];
 }
 
-const auth = () => import('../../features/auth');
-const onboarding = () => import('../../features/onboarding');
 const profile = () => import('../../features/profile');
 const exams = () => import('../../features/exams');
 
@@ -115,55 +90,6 @@ const olevelReport = () =>
         },
       }),
   );
-
-/** The sign-in and onboarding pages. */
-export const entryRoutes: readonly RouteEntry[] = [
-  { path: '/splash', screen: '_SplashScreen', title: 'Loading' },
-  {
-    path: '/welcome',
-    screen: 'WelcomeScreen',
-    title: 'Welcome',
-    load: () => auth().then((m) => m.WelcomeScreen),
-  },
-  {
-    path: '/auth/sign-up',
-    screen: 'SignUpScreen',
-    title: 'Create your account',
-    load: () => auth().then((m) => m.SignUpScreen),
-  },
-  {
-    path: '/auth/sign-in',
-    screen: 'SignInScreen',
-    title: 'Sign in',
-    load: () => auth().then((m) => m.SignInScreen),
-  },
-  { path: '/auth', screen: 'SignInScreen', title: 'Sign in', load: () => auth().then((m) => m.SignInScreen) },
-  {
-    path: '/onboarding',
-    screen: 'WelcomeScreen',
-    title: 'Link your family',
-    load: () => import('../../features/family_link').then((m) => m.WelcomeScreen),
-  },
-  {
-    path: '/onboarding/student',
-    screen: 'StudentOnboardingScreen',
-    title: 'About you',
-    load: () => onboarding().then((m) => m.StudentOnboardingScreen),
-  },
-  {
-    path: '/onboarding/scan',
-    screen: 'QrScanScreen',
-    title: 'Scan the family code',
-    load: () => import('../../features/family_link').then((m) => m.QrScanScreen),
-  },
-  {
-    path: '/onboarding/opening-move',
-    screen: 'OpeningMoveScreen',
-    title: 'Your opening move',
-    args: openingMoveArgs,
-    load: () => onboarding().then((m) => m.OpeningMoveRoute),
-  },
-];
 
 const examsReport = '/exams/report';
 const pastReport = '/olevel/past-papers/report';

@@ -4,9 +4,9 @@ import { useAtomValue } from 'jotai';
 import { useRef } from 'react';
 import { type BrandConfig, brandConfigProvider } from '../../../core/brand/brand_config';
 import { welcomeSeenProvider } from '../../../core/router/welcome_seen';
+import { ConsoleColors as C } from '../../../core/widgets/console/console_colors';
 import {
   BrandRow,
-  ConsoleColors as C,
   ConsoleColumn,
   ConsoleLinkButton,
   ConsoleScaffold,
@@ -14,10 +14,11 @@ import {
   GoldButton,
   MonoChip,
   MonoEyebrow,
-  type TermLine,
-  TypingTerminal,
-  useIsMounted,
-} from '../../../core/widgets/console';
+} from '../../../core/widgets/console/console_kit';
+import { type TermLine, TypingTerminal } from '../../../core/widgets/console/typing_terminal';
+// The kit's own files, not its index: the welcome is the first page of a cold start, and the
+// index brings the form fields of the sign-in pages with it.
+import { useIsMounted } from '../../../core/widgets/use_is_mounted';
 
 export const WELCOME_LINES: readonly TermLine[] = [
   { text: '$ boot vemora --exam', color: C.accent },
