@@ -3,28 +3,18 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import {
-  AppBar,
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  IconButton,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { AppBar, Box, ButtonBase, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode, useRef } from 'react';
+import { useRef } from 'react';
 import { type AsyncValue, whenAsync } from '../../../core/providers/kit';
 import { clockProvider } from '../../../core/providers/parent_config';
 import { useBackOr } from '../../../core/router/use_back_or';
 import { pathSegment } from '../../../core/services/api_path';
+import { CentredPage, PageFailure } from '../../../core/widgets/page_states';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { HomeworkSections, HomeworkSummary } from '../models/homework_summary';
 import { homeworkSectionsProvider } from '../providers/homework_list_provider';
@@ -40,7 +30,6 @@ export const HomeworkListMessages = {
   fresh: 'NEW',
 } as const;
 
-const ERROR_RED = '#EF4444';
 const FRESH_BLUE = HomeworkColors.upcoming;
 
 type SectionKind = 'overdue' | 'upcoming' | 'completed';
@@ -67,44 +56,6 @@ export function shownValue<T>(
 ): AsyncValue<T> {
   if (next.status === 'loading' && previous?.status === 'error' && !askedByLearner) return previous;
   return next;
-}
-
-function Centred({ children }: { readonly children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        minHeight: '60vh',
-        px: 3,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1.5,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-function _ErrorView({ error, onRetry }: { readonly error: unknown; readonly onRetry: () => void }) {
-  return (
-    <Centred>
-      <ErrorOutlineIcon aria-hidden style={{ color: ERROR_RED, fontSize: 48 }} />
-      <Typography role="alert" sx={{ maxWidth: 360, overflowWrap: 'anywhere' }}>
-        {failureText(error)}
-      </Typography>
-      <Button
-        variant="contained"
-        startIcon={<RefreshIcon />}
-        onClick={onRetry}
-        sx={{ textTransform: 'none' }}
-      >
-        {HomeworkListMessages.tryAgain}
-      </Button>
-    </Centred>
-  );
 }
 
 function _EmptyState() {
@@ -330,11 +281,17 @@ export function HomeworkListScreen() {
       </AppBar>
       {whenAsync(view, {
         loading: () => (
-          <Centred>
+          <CentredPage>
             <CircularProgress aria-label={HomeworkListMessages.loading} />
-          </Centred>
+          </CentredPage>
         ),
-        error: (error) => <_ErrorView error={error} onRetry={tryAgain} />,
+        error: (error) => (
+          <PageFailure
+            message={failureText(error)}
+            onRetry={tryAgain}
+            retryLabel={HomeworkListMessages.tryAgain}
+          />
+        ),
         data: (sections) => (
           // Tall enough to be pulled anywhere, even when it holds only the empty state.
           <PullToRefresh onRefresh={pulled} minHeight="calc(100dvh - 56px)">

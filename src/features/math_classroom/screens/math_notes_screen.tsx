@@ -1,6 +1,4 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import ShareIcon from '@mui/icons-material/Share';
 import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
@@ -8,6 +6,7 @@ import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } fro
 import { shareProvider } from '../../../core/platform/share';
 import { useBackOr } from '../../../core/router/use_back_or';
 import { pathSegment } from '../../../core/services/api_path';
+import { CentredPage, PageFailure } from '../../../core/widgets/page_states';
 import { SnackMessengerProvider, useSnack } from '../../../core/widgets/snack_messenger';
 import type { NotesEnvelope } from '../models/study_notes';
 import { mathClassroomApiProvider } from '../providers/math_classroom_api_provider';
@@ -23,7 +22,6 @@ export interface MathNotesScreenArgs {
 export const NOTES_TITLE = 'Study notes';
 export const NOTES_COPIED = 'Notes copied.';
 
-const ERROR_RED = '#EF4444';
 const BEFORE_FIRST_RUN: NotesLoadState = { notes: null, error: null, loading: true };
 const noSubscription = () => () => {};
 
@@ -42,44 +40,6 @@ function useNotesLoader(sessionId: string): { state: NotesLoadState; retry: () =
     () => loader?.state ?? BEFORE_FIRST_RUN,
   );
   return { state, retry: () => void loader?.load() };
-}
-
-function Centred({ children }: { readonly children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        minHeight: '60vh',
-        px: 3,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1.5,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-function Failure({ message, onRetry }: { readonly message: string; readonly onRetry: () => void }) {
-  return (
-    <Centred>
-      <ErrorOutlineIcon aria-hidden style={{ color: ERROR_RED, fontSize: 48 }} />
-      <Typography role="alert" sx={{ maxWidth: 360 }}>
-        {message}
-      </Typography>
-      <Button
-        variant="contained"
-        startIcon={<RefreshIcon />}
-        onClick={onRetry}
-        sx={{ textTransform: 'none' }}
-      >
-        Try again
-      </Button>
-    </Centred>
-  );
 }
 
 function useShareNotes(notes: NotesEnvelope | null): () => void {
@@ -111,16 +71,16 @@ function NotesPage({ sessionId }: { readonly sessionId: string }) {
   let body: ReactNode;
   if (state.loading) {
     body = (
-      <Centred>
+      <CentredPage>
         <CircularProgress size={28} aria-label="Loading study notes" />
         <Typography sx={{ fontWeight: 600 }}>Putting your study notes together…</Typography>
         <Typography variant="body2" color="text.secondary">
           This can take up to a minute for paused classes.
         </Typography>
-      </Centred>
+      </CentredPage>
     );
   } else if (state.error !== null) {
-    body = <Failure message={state.error} onRetry={retry} />;
+    body = <PageFailure message={state.error} onRetry={retry} />;
   } else if (notes !== null) {
     body = (
       <Box sx={{ px: 2, pt: 2, pb: 4, minWidth: 0 }}>
@@ -137,7 +97,7 @@ function NotesPage({ sessionId }: { readonly sessionId: string }) {
       </Box>
     );
   } else {
-    body = <Failure message={NotesMessages.notReady} onRetry={retry} />;
+    body = <PageFailure message={NotesMessages.notReady} onRetry={retry} />;
   }
 
   return (
