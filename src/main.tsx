@@ -1,8 +1,3 @@
-import '@fontsource/inter/latin-400.css';
-import '@fontsource/inter/latin-500.css';
-import '@fontsource/inter/latin-600.css';
-import '@fontsource/inter/latin-700.css';
-import '@fontsource/jetbrains-mono/latin-400.css';
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -11,6 +6,7 @@ import { readSettings } from './core/brand/settings';
 import type { AppServices } from './core/providers/app_services';
 import { createAppStore } from './core/providers/app_store';
 import { prefetchFirstScreen } from './core/router/first_screen';
+import { keepFirstPicture } from './core/router/splash_screen';
 import { DeferredCrashReporter, installCrashHandlers } from './core/services/crash_handlers';
 import { isNetworkFailure } from './core/services/network_failure';
 import { RootErrorBoundary } from './core/services/root_error_boundary';
@@ -63,6 +59,7 @@ export async function main(): Promise<void> {
   }
 
   const store = createAppStore(services, brand);
+  keepFirstPicture(container);
   createRoot(container).render(
     <StrictMode>
       <Provider store={store}>

@@ -1,8 +1,25 @@
 import { useAtomValue } from 'jotai';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { appTitle, brandConfigProvider } from '../brand/brand_config';
 
 // The splash's look is index.html's (the .splash and .spinner styles there): the page paints it
 // before any script, and this view renders the same markup, so nothing moves when it takes over.
+
+// On a first visit index.html paints a still picture of the welcome instead, since that is where
+// the visitor lands. The splash then shows that very picture until the router has a real page, so
+// the start does not blink from the welcome to the splash and back.
+let firstPicture: HTMLElement | null = null;
+
+/** Keeps index.html's welcome picture, if the page painted it, for the splash to show. */
+export function keepFirstPicture(container: ParentNode): void {
+  const picture = container.querySelector<HTMLElement>('#static-welcome');
+  firstPicture = picture !== null && !picture.hidden ? picture : null;
+}
+
+/** Once a page other than the splash has shown, later splashes are the plain one. */
+export function dropFirstPicture(): void {
+  firstPicture = null;
+}
 
 /** A circular progress indicator in the current colour. */
 export function Spinner() {
@@ -16,6 +33,13 @@ export function Spinner() {
 /** Shown while the sign-in state, the profile and the family link load. No controls, no errors. */
 export function SplashScreen() {
   const brand = useAtomValue(brandConfigProvider);
+  const [picture] = useState(() => firstPicture);
+  const host = useRef<HTMLDivElement>(null);
+  // Before the frame is painted: the app's first render has just cleared the page's own markup.
+  useLayoutEffect(() => {
+    if (picture !== null) host.current?.append(picture);
+  }, [picture]);
+  if (picture !== null) return <div ref={host} style={{ display: 'contents' }} />;
   return (
     <main className="splash" aria-busy="true">
       <div className="column">
