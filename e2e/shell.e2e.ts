@@ -37,22 +37,50 @@ const tab = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
 
 test.describe('shell', () => {
-  test('a slow network shows the splash before any script has run', async ({ page, consoleErrors }) => {
+  test('a slow network shows the welcome picture, or the splash once the welcome was entered, before any script has run', async ({
+    page,
+    consoleErrors,
+  }) => {
     let release = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    // Every script waits, so the page shows only what index.html paints.
+    await page.route(/\.js$/, async (route) => {
       await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(
+      page.getByRole('heading', { name: 'Your unfair advantage in the maths exam.' }),
+    ).toBeVisible();
+    await expect(page.locator('#static-splash')).toHaveCount(0);
+    // Drawn, not live: a tap waits for the real button.
+    await expect(page.getByRole('button')).toHaveCount(0);
+    await screenshot(page, 'shell-static-welcome');
+
+    release();
+    await expect(page).toHaveURL(/\/welcome$/);
+    await page.getByRole('button', { name: /^Enter/ }).click();
+    await expect(page).toHaveURL(/\/auth\/sign-up$/);
+
+    let releaseAgain = () => {};
+    const heldAgain = new Promise<void>((resolve) => {
+      releaseAgain = resolve;
+    });
+    await page.unroute(/\.js$/);
+    await page.route(/\.js$/, async (route) => {
+      await heldAgain;
       await route.continue();
     });
     await page.goto('/', { waitUntil: 'commit' });
     await expect(page.getByRole('heading', { name: 'Vemora Classroom Kestrin' })).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(page.locator('#static-welcome')).toHaveCount(0);
     await screenshot(page, 'shell-static-splash');
 
-    release();
-    await expect(page).toHaveURL(/\/welcome$/);
+    releaseAgain();
+    await expect(page).toHaveURL(/\/auth\/sign-in$/);
     await expect(page.locator('#static-splash')).toHaveCount(0);
     expect(consoleErrors).toEqual([]);
   });

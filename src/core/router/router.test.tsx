@@ -29,6 +29,7 @@ import {
   testStore,
   testUser,
 } from './router_test_inputs';
+import { keepFirstPicture } from './splash_screen';
 import { WELCOME_SEEN_KEY, welcomeSeenProvider } from './welcome_seen';
 
 vi.mock('../providers/cloud_providers', async (importOriginal) => ({
@@ -106,6 +107,43 @@ describe('router start-up', () => {
       ),
     ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /^Enter/ })).toBeInTheDocument();
+  });
+
+  it("keeps the page's welcome picture up through the splash until the welcome replaces it", async () => {
+    const page = document.createElement('div');
+    page.innerHTML = '<main id="static-welcome"><h1>Welcome picture</h1></main>';
+    keepFirstPicture(page);
+    const store = testStore();
+    const { router } = renderRouter(store, '/');
+    await expectPath(router, '/splash');
+    expect(await screen.findByRole('heading', { name: 'Welcome picture' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Vemora Classroom Kestrin' })).toBeNull();
+
+    act(() => store.set(testAuthState, signedOut));
+    expect(
+      await screen.findByRole(
+        'heading',
+        { name: 'Your unfair advantage in the maths exam.' },
+        { timeout: 5000 },
+      ),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Welcome picture' })).toBeNull();
+
+    // Once a page has shown, a later splash (the sign-in state reloading, say) is the plain one.
+    act(() => store.set(testAuthState, AsyncValue.loading()));
+    await expectPath(router, '/splash');
+    expect(await screen.findByRole('heading', { name: 'Vemora Classroom Kestrin' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Welcome picture' })).toBeNull();
+  });
+
+  it('shows the plain splash when the page painted the splash, or left the picture hidden', async () => {
+    const page = document.createElement('div');
+    page.innerHTML = '<main id="static-welcome" hidden><h1>Welcome picture</h1></main>';
+    keepFirstPicture(page);
+    const { router } = renderRouter(testStore(), '/');
+    await expectPath(router, '/splash');
+    expect(await screen.findByRole('heading', { name: 'Vemora Classroom Kestrin' })).toBeInTheDocument();
+    expect(screen.queryByText('Welcome picture')).toBeNull();
   });
 
   it('sends a signed-out deep link to the welcome on a first run', async () => {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
@@ -41,6 +42,24 @@ describe('WelcomeScreen', () => {
       'Your unfair advantage in the maths exam.',
     );
     expect(screen.getByText('◇ every answer checked by code')).toBeInTheDocument();
+  });
+
+  it("is what index.html's first-visit picture shows, word for word", async () => {
+    await open('/welcome');
+    const picture = new DOMParser()
+      .parseFromString(readFileSync('index.html', 'utf8'), 'text/html')
+      .querySelector('#static-welcome');
+    const text = (selector: string) => picture?.querySelector(selector)?.textContent;
+    for (const selector of ['.sw-word', '.sw-tag', '.sw-eyebrow', '.sw-chip']) {
+      expect(screen.getByText(text(selector) ?? '(missing)', { exact: true })).toBeInTheDocument();
+    }
+    expect(text('h1')).toBe(screen.getByRole('heading', { level: 1 }).textContent);
+    expect(text('.sw-enter')).toBe(screen.getByRole('button', { name: /^Enter/ }).textContent);
+    expect(text('.sw-sign-in > span')).toBe(
+      screen.getByRole('button', { name: /^Already have/ }).textContent,
+    );
+    // The terminal's box takes its height from the whole text, typed or not.
+    expect(text('.sizing')).toBe(screen.getByTestId('typing-terminal').previousElementSibling?.textContent);
   });
 
   it.each([
