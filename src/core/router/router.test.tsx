@@ -89,6 +89,10 @@ async function expectPath(router: { state: { location: { pathname: string } } },
   await waitFor(() => expect(router.state.location.pathname).toBe(path));
 }
 
+// The welcome's first visit compiles the sign-in feature: slow on a busy machine.
+const findWelcome = () =>
+  screen.findByRole('heading', { name: 'Your unfair advantage in the maths exam.' }, { timeout: 5000 });
+
 describe('router start-up', () => {
   it('starts at the splash while the sign-in state loads, then shows the welcome', async () => {
     const store = testStore();
@@ -98,14 +102,7 @@ describe('router start-up', () => {
 
     act(() => store.set(testAuthState, signedOut));
     await expectPath(router, '/welcome');
-    expect(
-      // The welcome's first visit compiles the sign-in feature: slow on a busy machine.
-      await screen.findByRole(
-        'heading',
-        { name: 'Your unfair advantage in the maths exam.' },
-        { timeout: 5000 },
-      ),
-    ).toBeInTheDocument();
+    expect(await findWelcome()).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /^Enter/ })).toBeInTheDocument();
   });
 
@@ -120,13 +117,7 @@ describe('router start-up', () => {
     expect(screen.queryByRole('heading', { name: 'Vemora Classroom Kestrin' })).toBeNull();
 
     act(() => store.set(testAuthState, signedOut));
-    expect(
-      await screen.findByRole(
-        'heading',
-        { name: 'Your unfair advantage in the maths exam.' },
-        { timeout: 5000 },
-      ),
-    ).toBeInTheDocument();
+    expect(await findWelcome()).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Welcome picture' })).toBeNull();
 
     // Once a page has shown, a later splash (the sign-in state reloading, say) is the plain one.
