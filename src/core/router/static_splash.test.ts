@@ -77,8 +77,13 @@ describe('the font faces of index.html', () => {
     }
   });
 
-  it('preloads none: a preload holds the first paint back until the entry script has run', () => {
-    expect(page().querySelector('link[rel="preload"]')).toBeNull();
+  it('preloads only faces declared here, with the cross-origin mode a font fetch uses', () => {
+    const links = [...page().querySelectorAll('link[rel="preload"][as="font"]')];
+    expect(links.length).toBeGreaterThan(0);
+    for (const link of links) {
+      expect(styles()).toContain(`url(${link.getAttribute('href')})`);
+      expect(link.hasAttribute('crossorigin')).toBe(true);
+    }
   });
 });
 
