@@ -16,7 +16,8 @@ async function recordFrames(page: Page): Promise<void> {
       const picture = document.getElementById('static-welcome');
       if (picture !== null && !picture.hidden) return 'welcome picture';
       if (document.querySelector('.splash') !== null) return 'splash';
-      return [...document.querySelectorAll('h1')].some((h) => h.textContent === headline) ? 'welcome' : null;
+      if ([...document.querySelectorAll('h1')].some((h) => h.textContent === headline)) return 'welcome';
+      return document.querySelector('[role="progressbar"]') !== null ? 'spinner' : null;
     };
     const frame = () => {
       const now = look();
@@ -73,6 +74,12 @@ test.describe('router', () => {
     consoleErrors,
   }) => {
     await recordFrames(page);
+    // The welcome's code comes after the sign-in state, as on a slow network: the page waits for
+    // it on the picture, not on a spinner.
+    await page.route(/\/welcome_screen-[^/]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
     await page.goto('/');
     await expect(page).toHaveURL(/\/welcome$/);
     await expect(page.getByRole('button', { name: /^Enter/ })).toBeVisible();

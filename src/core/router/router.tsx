@@ -28,7 +28,7 @@ import { initialLocationFor } from './redirect';
 import { extraOf, parseQuery, type RouteQuery, stringifyQuery } from './route_args';
 import { entryRoutes, fullScreenRoutes, type RouteEntry, shellBranches } from './route_table';
 import { type _RouterNotifier, _routerNotifierProvider } from './router_notifier';
-import { dropFirstPicture, Spinner, SplashScreen } from './splash_screen';
+import { Spinner, SplashScreen, WaitingView } from './splash_screen';
 import { takeSystemBack, watchSystemBack } from './system_back';
 
 export interface RouterContext {
@@ -271,9 +271,11 @@ function FirstLoadSplash(props: { children: ReactNode }) {
 /** While a page's code loads. */
 function PageLoading() {
   return (
-    <Box sx={{ minHeight: '60dvh', display: 'grid', placeItems: 'center', color: 'primary.main' }}>
-      <Spinner />
-    </Box>
+    <WaitingView>
+      <Box sx={{ minHeight: '60dvh', display: 'grid', placeItems: 'center', color: 'primary.main' }}>
+        <Spinner />
+      </Box>
+    </WaitingView>
   );
 }
 
@@ -435,9 +437,6 @@ export function createAppRouter(store: Store, options: AppRouterOptions = {}) {
   shell.attach(router);
   holdBackForPages(router.history);
   router.subscribe('onBeforeNavigate', forgetFailedScreens);
-  router.subscribe('onResolved', ({ toLocation }) => {
-    if (toLocation.pathname !== '/splash') dropFirstPicture();
-  });
   notifier.addListener(() => void router.invalidate());
   observeScreenViews(router, () => store.get(analyticsProvider));
   return router;
