@@ -1,5 +1,5 @@
 import { Provider } from 'jotai';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { vemoraBrand } from './core/brand/brand_config';
 import { readSettings } from './core/brand/settings';
@@ -59,16 +59,27 @@ export async function main(): Promise<void> {
   }
 
   const store = createAppStore(services, brand);
+  // On a slow phone no step of the start should hold the page for long: the router and its route
+  // table are built in a task of their own, and React may split the first render into slices.
+  try {
+    store.get(routerProvider);
+  } catch {
+    // The render meets it again, under the root's error boundary.
+  }
+  await new Promise((resolve) => setTimeout(resolve, 0));
   keepFirstPicture(container);
-  createRoot(container).render(
-    <StrictMode>
-      <Provider store={store}>
-        <RootErrorBoundary reporter={crash}>
-          <KestrinApp routerProvider={routerProvider} />
-        </RootErrorBoundary>
-      </Provider>
-    </StrictMode>,
-  );
+  const root = createRoot(container);
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <Provider store={store}>
+          <RootErrorBoundary reporter={crash}>
+            <KestrinApp routerProvider={routerProvider} />
+          </RootErrorBoundary>
+        </Provider>
+      </StrictMode>,
+    );
+  });
 }
 
 void main();

@@ -22,6 +22,7 @@ import {
   onboard,
   preloadScreen,
   renderRouter,
+  renderRouterAfter,
   testAuthState,
   testParentLink,
   testProfile,
@@ -135,6 +136,16 @@ describe('router start-up', () => {
     await expectPath(router, '/splash');
     expect(await screen.findByRole('heading', { name: 'Vemora Classroom Kestrin' })).toBeInTheDocument();
     expect(screen.queryByText('Welcome picture')).toBeNull();
+  });
+
+  it('is not thrown off by the sign-in state arriving before it has mounted', async () => {
+    const store = testStore();
+    const { router } = await renderRouterAfter(store, '/exams', async () => {
+      store.set(testAuthState, signedOut);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    await expectPath(router, '/welcome');
+    expect(await findWelcome()).toBeInTheDocument();
   });
 
   it('sends a signed-out deep link to the welcome on a first run', async () => {

@@ -437,7 +437,15 @@ export function createAppRouter(store: Store, options: AppRouterOptions = {}) {
   shell.attach(router);
   holdBackForPages(router.history);
   router.subscribe('onBeforeNavigate', forgetFailedScreens);
-  notifier.addListener(() => void router.invalidate());
+  // A reload asked for before the router's first load (the sign-in state arriving before the
+  // router has mounted) would run outside it and be lost; that first load reads the inputs anew.
+  let loading = false;
+  router.subscribe('onBeforeLoad', () => {
+    loading = true;
+  });
+  notifier.addListener(() => {
+    if (loading) void router.invalidate();
+  });
   observeScreenViews(router, () => store.get(analyticsProvider));
   return router;
 }

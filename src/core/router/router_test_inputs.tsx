@@ -36,17 +36,28 @@ export function onboard(store: Store, band: GradeBand): void {
   store.set(testAuthState, AsyncValue.data<AuthUser | null>(testUser));
 }
 
-export function renderRouter(store: Store, path: string) {
-  const history = createMemoryHistory({ initialEntries: [path] });
-  const router = createAppRouter(store, { history });
-  const view = render(
+function mountRouter(store: Store, router: ReturnType<typeof createAppRouter>) {
+  return render(
     <Provider store={store}>
       <ThemeProvider theme={AppTheme.light}>
         <RouterProvider router={router} />
       </ThemeProvider>
     </Provider>,
   );
-  return { router, history, view };
+}
+
+export function renderRouter(store: Store, path: string) {
+  const history = createMemoryHistory({ initialEntries: [path] });
+  const router = createAppRouter(store, { history });
+  return { router, history, view: mountRouter(store, router) };
+}
+
+/** Renders the router only after `beforeMount`, as the app's start-up waits between the two. */
+export async function renderRouterAfter(store: Store, path: string, beforeMount: () => Promise<void>) {
+  const history = createMemoryHistory({ initialEntries: [path] });
+  const router = createAppRouter(store, { history });
+  await beforeMount();
+  return { router, history, view: mountRouter(store, router) };
 }
 
 /**
