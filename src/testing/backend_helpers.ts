@@ -1,4 +1,4 @@
-import { HttpResponse, http } from 'msw';
+import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { currentUserIdProvider } from '../core/providers/cloud_providers';
 import { apiUrl } from '../local_backend/context';
@@ -23,6 +23,21 @@ export function recordGets(test: TestBackend, path: string, reply: GetReply): UR
     }),
   );
   return queries;
+}
+
+/** A status and a JSON body (any JSON, not only an object), now or later. */
+export type StatusReply =
+  [status: number, body: JsonBodyType] | Promise<[status: number, body: JsonBodyType]>;
+
+/** Answers GETs to `path` with `reply(n)` for the n-th call (from 1); `times` holds when each came. */
+export function answerGets(test: TestBackend, path: string, reply: (call: number) => StatusReply) {
+  const times: number[] = [];
+  const queries = recordGets(test, path, async () => {
+    times.push(Date.now());
+    const [status, body] = await reply(times.length);
+    return HttpResponse.json(body, { status });
+  });
+  return { calls: () => queries.length, times };
 }
 
 /**

@@ -1,9 +1,7 @@
-import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { FormatError } from '../../../core/json';
-import { apiUrl } from '../../../local_backend/context';
-import { signedInBackendEachTest } from '../../../testing/backend_helpers';
-import { homeworkSectionsProvider } from './homework_list_provider';
+import { answerGets, signedInBackendEachTest } from '../../../testing/backend_helpers';
+import { HOMEWORK_SECTIONS_PATH, homeworkSectionsProvider } from './homework_list_provider';
 
 const each = signedInBackendEachTest();
 
@@ -11,19 +9,6 @@ const read = () => each.test.store.get(homeworkSectionsProvider);
 const watch = () => each.test.store.sub(homeworkSectionsProvider, () => {});
 
 const LIST = { upcoming: [{ topicTitle: 'Fractions', totalProblems: 3 }], overdue: [], completed: [] };
-
-/** Answers the list with `reply(n)` for the n-th call (from 1): a status and a body; `times` when each came. */
-function answerList(reply: (call: number) => [number, JsonBodyType]) {
-  const times: number[] = [];
-  each.test.server.use(
-    http.get(apiUrl(each.test.backend, '/mobile/math/homework/sections'), () => {
-      times.push(Date.now());
-      const [status, body] = reply(times.length);
-      return HttpResponse.json(body, { status });
-    }),
-  );
-  return { calls: () => times.length, times };
-}
 
 describe('homeworkSectionsProvider', () => {
   it('reads the local back end: a new learner has the two samples pending', async () => {
@@ -34,7 +19,9 @@ describe('homeworkSectionsProvider', () => {
 
   it('retries a 500 after 200 ms and gives the list once a reply comes', async () => {
     vi.useFakeTimers();
-    const server = answerList((call) => (call === 1 ? [500, { error: 'Server busy' }] : [200, LIST]));
+    const server = answerGets(each.test, HOMEWORK_SECTIONS_PATH, (call) =>
+      call === 1 ? [500, { error: 'Server busy' }] : [200, LIST],
+    );
     watch();
     await vi.waitFor(() => expect(read().status).toBe('error'));
     expect(read().error).toMatchObject({ response: { status: 500 } });
@@ -51,7 +38,7 @@ describe('homeworkSectionsProvider', () => {
     ['a count that is text', { upcoming: [{ totalProblems: '5' }] }],
   ])('fails on a body that is %s and is not fetched again by the retry', async (_case, body) => {
     vi.useFakeTimers();
-    const server = answerList(() => [200, body]);
+    const server = answerGets(each.test, HOMEWORK_SECTIONS_PATH, () => [200, body]);
     watch();
     await vi.waitFor(() => expect(read().status).toBe('error'));
     expect(read().error).toBeInstanceOf(FormatError);
@@ -61,7 +48,7 @@ describe('homeworkSectionsProvider', () => {
 
   it('drops its value a tick after the last reader goes, and fetches anew for the next', async () => {
     vi.useFakeTimers();
-    const server = answerList(() => [200, LIST]);
+    const server = answerGets(each.test, HOMEWORK_SECTIONS_PATH, () => [200, LIST]);
     const stop = watch();
     await vi.waitFor(() => expect(read().status).toBe('data'));
     stop();

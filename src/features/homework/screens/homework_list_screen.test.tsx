@@ -1,9 +1,7 @@
 import { screen, within } from '@testing-library/react';
-import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clockProvider } from '../../../core/providers/parent_config';
-import { apiUrl } from '../../../local_backend/context';
-import { signedInBackendEachTest, type TestBackend } from '../../../testing/backend_helpers';
+import { answerGets, signedInBackendEachTest, type TestBackend } from '../../../testing/backend_helpers';
 import { deferred } from '../../../testing/deferred';
 import { pullDown } from '../../../testing/pull';
 import { renderRoute } from '../../../testing/render_route';
@@ -24,21 +22,6 @@ beforeEach(() => {
 afterEach(() => {
   test.classes.stop();
 });
-
-type Reply = [status: number, body: JsonBodyType] | Promise<[number, JsonBodyType]>;
-
-/** Answers the list with `reply(n)` for the n-th call (from 1). */
-function answerList(reply: (call: number) => Reply): { calls: () => number } {
-  let calls = 0;
-  test.server.use(
-    http.get(apiUrl(test.backend, HOMEWORK_SECTIONS_PATH), async () => {
-      calls += 1;
-      const [status, body] = await reply(calls);
-      return HttpResponse.json(body, { status });
-    }),
-  );
-  return { calls: () => calls };
-}
 
 async function open() {
   const rendered = await renderRoute(test.store, {
@@ -98,7 +81,7 @@ const FULL = {
 
 describe('HomeworkListScreen', () => {
   it('shows the sections in order with their counts and every row in the server order', async () => {
-    answerList(() => [200, FULL]);
+    answerGets(test, HOMEWORK_SECTIONS_PATH, () => [200, FULL]);
     await open();
     await screen.findByRole('region', { name: 'OVERDUE' });
     expect(screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual([
@@ -129,7 +112,7 @@ describe('HomeworkListScreen', () => {
   });
 
   it('opens the class homework of a row, its session id one encoded segment; a row of no class stays', async () => {
-    answerList(() => [200, FULL]);
+    answerGets(test, HOMEWORK_SECTIONS_PATH, () => [200, FULL]);
     const { user, router } = await open();
     await screen.findByRole('region', { name: 'UPCOMING' });
     await user.click(rowsOf('UPCOMING')[1] as HTMLElement);
@@ -147,7 +130,7 @@ describe('HomeworkListScreen', () => {
     ['every section is empty or not a list', { upcoming: [], overdue: { 0: {} }, completed: [3] }],
   ])('shows the empty state when %s, and it can be pulled to fetch again', async (_case, body) => {
     const gate = deferred();
-    const server = answerList(async (call) => {
+    const server = answerGets(test, HOMEWORK_SECTIONS_PATH, async (call) => {
       if (call > 1) await gate.promise;
       return [200, call === 1 ? body : FULL];
     });
@@ -167,7 +150,7 @@ describe('HomeworkListScreen', () => {
 
   it('keeps the error in view while a 500 is retried, then shows the list', async () => {
     const gate = deferred();
-    const server = answerList(async (call) => {
+    const server = answerGets(test, HOMEWORK_SECTIONS_PATH, async (call) => {
       if (call === 1) return [500, { error: 'Server busy' }];
       await gate.promise;
       return [200, FULL];
@@ -185,7 +168,7 @@ describe('HomeworkListScreen', () => {
 
   it('shows a reply of the wrong shape with its own words, and "Try again" fetches at once', async () => {
     const gate = deferred();
-    const server = answerList(async (call) => {
+    const server = answerGets(test, HOMEWORK_SECTIONS_PATH, async (call) => {
       if (call === 1) return [200, { upcoming: [{ totalProblems: '5' }] }];
       await gate.promise;
       return [200, FULL];

@@ -1,9 +1,8 @@
-import { HttpResponse, http, type JsonBodyType } from 'msw';
+import type { JsonBodyType } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { FormatError } from '../../../core/json';
 import { outlookRecordOf } from '../../../local_backend/areas/outlook';
-import { apiUrl } from '../../../local_backend/context';
-import { signedInBackendEachTest } from '../../../testing/backend_helpers';
+import { answerGets, signedInBackendEachTest } from '../../../testing/backend_helpers';
 import { deferred } from '../../../testing/deferred';
 import { EXAM_READINESS_PATH } from '../services/exam_readiness_service';
 import { examReadinessProvider } from './exam_readiness_provider';
@@ -14,16 +13,8 @@ const read = () => each.test.store.get(examReadinessProvider);
 const watch = () => each.test.store.sub(examReadinessProvider, () => {});
 
 /** Answers the readiness with `body(n)` for the n-th call (from 1); `calls()` counts them. */
-function answerReadiness(body: (call: number) => Promise<JsonBodyType> | JsonBodyType) {
-  let calls = 0;
-  each.test.server.use(
-    http.get(apiUrl(each.test.backend, EXAM_READINESS_PATH), async () => {
-      calls += 1;
-      return HttpResponse.json(await body(calls));
-    }),
-  );
-  return { calls: () => calls };
-}
+const answerReadiness = (body: (call: number) => Promise<JsonBodyType> | JsonBodyType) =>
+  answerGets(each.test, EXAM_READINESS_PATH, async (call) => [200, await body(call)]);
 
 describe('examReadinessProvider', () => {
   it('has no data before the first sprint, then what the sprints left once invalidated', async () => {
