@@ -25,7 +25,7 @@ import { familyChildProvider } from '../../../core/providers/family_link';
 import { gamificationProvider } from '../../../core/providers/gamification';
 import { gradeBandProvider } from '../../../core/providers/grade_band';
 import type { Store } from '../../../core/providers/kit';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { HomePage } from '../../../core/widgets/home_page';
 import { AssignmentTile, pendingAssignmentsProvider } from '../../assignments';
 import { homeworkSectionsProvider } from '../../homework';
 import {
@@ -118,31 +118,18 @@ function JuniorHome({ showStreak }: { readonly showStreak: boolean }) {
   const store = useStore();
   useContainedOverscroll();
   return (
-    <Box
-      component="main"
-      sx={{
-        maxWidth: 720,
-        mx: 'auto',
-        pt: 'env(safe-area-inset-top)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-      }}
-    >
-      <PullToRefresh onRefresh={() => refreshHome(store)} minHeight="70vh">
-        <Box sx={{ px: 2, pt: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: '14px', minWidth: 0 }}>
-          <GreetingHeader />
-          {showStreak && <StreakRibbon />}
-          <XpStrip />
-          <AssignmentsSection />
-          <PrimaryClassHero />
-          <SecondaryRow />
-          <RecentClassesSection />
-          <HomeworkCta />
-          <QuickActionsRow />
-          <WeeklyProgressCard />
-        </Box>
-      </PullToRefresh>
-    </Box>
+    <HomePage onRefresh={() => refreshHome(store)} minHeight="70vh" gap={14}>
+      <GreetingHeader />
+      {showStreak && <StreakRibbon />}
+      <XpStrip />
+      <AssignmentsSection />
+      <PrimaryClassHero />
+      <SecondaryRow />
+      <RecentClassesSection />
+      <HomeworkCta />
+      <QuickActionsRow />
+      <WeeklyProgressCard />
+    </HomePage>
   );
 }
 

@@ -15,7 +15,7 @@ import { familyChildProvider } from '../../../core/providers/family_link';
 import { gradeBandProvider } from '../../../core/providers/grade_band';
 import type { Store } from '../../../core/providers/kit';
 import { clockProvider } from '../../../core/providers/parent_config';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { HomePage } from '../../../core/widgets/home_page';
 import { dailyPlanProvider, TodaysThreeCard } from '../../daily_plan';
 import { ExamCountdownBanner, examCountdownProvider } from '../../exam_countdown';
 import { examReadinessProvider } from '../../readiness';
@@ -37,33 +37,20 @@ export function OlevelHomeScreen() {
   const store = useStore();
   const band = useAtomValue(gradeBandProvider);
   return (
-    <Box
-      component="main"
-      sx={{
-        maxWidth: 720,
-        mx: 'auto',
-        pt: 'env(safe-area-inset-top)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-      }}
-    >
-      <PullToRefresh onRefresh={() => refreshHome(store)}>
-        <Box sx={{ px: 2, pt: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: '12px', minWidth: 0 }}>
-          <GreetingHeader />
-          <ExamCountdownBanner />
-          <ReadinessHero />
-          <TodaysThreeCard />
-          <SectionLabel>{HomeMessages.whereYouStand}</SectionLabel>
-          <GauntletCard />
-          <DuelEntryCard />
-          <SchoolLeagueCard />
-          <CloseYourGapsCard />
-          <SectionLabel>{HomeMessages.fullPractice}</SectionLabel>
-          <PracticeRow />
-          {band === 'alevel' && <AlevelNote />}
-        </Box>
-      </PullToRefresh>
-    </Box>
+    <HomePage onRefresh={() => refreshHome(store)} gap={12}>
+      <GreetingHeader />
+      <ExamCountdownBanner />
+      <ReadinessHero />
+      <TodaysThreeCard />
+      <SectionLabel>{HomeMessages.whereYouStand}</SectionLabel>
+      <GauntletCard />
+      <DuelEntryCard />
+      <SchoolLeagueCard />
+      <CloseYourGapsCard />
+      <SectionLabel>{HomeMessages.fullPractice}</SectionLabel>
+      <PracticeRow />
+      {band === 'alevel' && <AlevelNote />}
+    </HomePage>
   );
 }
 
