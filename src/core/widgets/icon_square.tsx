@@ -5,10 +5,13 @@ import type { ReactNode } from 'react';
 export function IconSquare({
   color,
   background,
+  radius = 2,
   children,
 }: {
   readonly color: string;
   readonly background: string;
+  /** CSS, or a multiple of the theme's corner radius. */
+  readonly radius?: string | number;
   readonly children: ReactNode;
 }) {
   return (
@@ -18,7 +21,7 @@ export function IconSquare({
         width: 40,
         height: 40,
         flexShrink: 0,
-        borderRadius: 2,
+        borderRadius: radius,
         display: 'grid',
         placeItems: 'center',
         color,

@@ -26,6 +26,7 @@ import { gamificationProvider } from '../../../core/providers/gamification';
 import { gradeBandProvider } from '../../../core/providers/grade_band';
 import type { Store } from '../../../core/providers/kit';
 import { HomePage } from '../../../core/widgets/home_page';
+import { IconSquare } from '../../../core/widgets/icon_square';
 import { AssignmentTile, pendingAssignmentsProvider } from '../../assignments';
 import { homeworkSectionsProvider } from '../../homework';
 import {
@@ -138,6 +139,15 @@ const cardSx = {
   bgcolor: 'background.paper',
   border: 1,
   borderColor: 'divider',
+} as const;
+
+/** A topic title of at most two lines, however long its words. */
+const twoLines = {
+  overflowWrap: 'anywhere',
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
 } as const;
 
 /** Text on the light gradients: dark in either theme, so it reads on them. */
@@ -378,11 +388,7 @@ function ContinueClassHero({ session }: { session: RecentMathSession }) {
           fontSize: 19,
           fontWeight: 800,
           lineHeight: 1.25,
-          overflowWrap: 'anywhere',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...twoLines,
         }}
       >
         {session.topicTitle}
@@ -579,11 +585,7 @@ function RecentSessionCard({ session }: { session: RecentMathSession }) {
           fontSize: 14,
           fontWeight: 700,
           lineHeight: 1.3,
-          overflowWrap: 'anywhere',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...twoLines,
         }}
       >
         {session.topicTitle}
@@ -615,21 +617,9 @@ function HomeworkCta() {
         borderLeft: `4px solid ${look.accent}`,
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          borderRadius: '10px',
-          display: 'grid',
-          placeItems: 'center',
-          color: look.accent,
-          bgcolor: alpha(look.accent, 0.14),
-        }}
-      >
+      <IconSquare color={look.accent} background={alpha(look.accent, 0.14)} radius="10px">
         <MenuBook />
-      </Box>
+      </IconSquare>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Typography sx={{ fontSize: 16, fontWeight: 800 }}>{HomeMessages.homework}</Typography>
