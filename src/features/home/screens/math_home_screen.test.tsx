@@ -6,6 +6,7 @@ import { gamificationProvider } from '../../../core/providers/gamification';
 import { AsyncValue } from '../../../core/providers/kit';
 import { linkTestFamily, writeAssignment } from '../../../testing/assignments';
 import { signedInBackendEachTest } from '../../../testing/backend_helpers';
+import { homeworkSections } from '../../../testing/homework';
 import { pullDown } from '../../../testing/pull';
 import { renderRoute } from '../../../testing/render_route';
 import type { settableAsync } from '../../../testing/settable_async';
@@ -62,26 +63,6 @@ async function sessions(docs: Record<string, DocumentData>) {
   for (const [id, data] of Object.entries(docs)) {
     await db.doc(`mathClassroomSessions/${id}`).set({ userId: each.uid, ...data });
   }
-}
-
-function homeworkOf(upcoming: number, overdue: number, completed: number): HomeworkSections {
-  const of = (n: number, prefix: string) =>
-    Array.from({ length: n }, (_, i) => ({
-      sessionId: `${prefix}${i}`,
-      topicTitle: 'Fractions',
-      status: prefix === 'c' ? 'completed' : 'pending',
-      totalProblems: 3,
-      assignedAt: null,
-      dueAt: null,
-      submittedAt: null,
-      scorePercent: null,
-    }));
-  return {
-    upcoming: of(upcoming, 'u'),
-    overdue: of(overdue, 'o'),
-    completed: of(completed, 'c'),
-    totalPending: upcoming + overdue,
-  };
 }
 
 async function openHome() {
@@ -251,30 +232,42 @@ describe('MathHomeScreen: homework and review', () => {
     ['failed before any value', AsyncValue.error(new Error('offline')), 'Loading…', HomeColors.green, null],
     [
       'one overdue, two upcoming',
-      AsyncValue.data(homeworkOf(2, 1, 0)),
+      AsyncValue.data(homeworkSections(2, 1, 0)),
       '1 overdue · 2 due soon',
       HomeColors.amber,
       '3',
     ],
-    ['one upcoming', AsyncValue.data(homeworkOf(1, 0, 0)), '1 homework set waiting', HomeColors.blue, '1'],
-    ['two upcoming', AsyncValue.data(homeworkOf(2, 0, 1)), '2 homework sets waiting', HomeColors.blue, '2'],
+    [
+      'one upcoming',
+      AsyncValue.data(homeworkSections(1, 0, 0)),
+      '1 homework set waiting',
+      HomeColors.blue,
+      '1',
+    ],
+    [
+      'two upcoming',
+      AsyncValue.data(homeworkSections(2, 0, 1)),
+      '2 homework sets waiting',
+      HomeColors.blue,
+      '2',
+    ],
     [
       'all done',
-      AsyncValue.data(homeworkOf(0, 0, 2)),
+      AsyncValue.data(homeworkSections(0, 0, 2)),
       "You're all caught up · see past sets",
       HomeColors.green,
       null,
     ],
     [
       'none',
-      AsyncValue.data(homeworkOf(0, 0, 0)),
+      AsyncValue.data(homeworkSections(0, 0, 0)),
       'Finish a class to get your first homework',
       HomeColors.green,
       null,
     ],
     [
       'failed after a value',
-      AsyncValue.error(new Error('offline'), AsyncValue.data(homeworkOf(1, 0, 0))),
+      AsyncValue.error(new Error('offline'), AsyncValue.data(homeworkSections(1, 0, 0))),
       '1 homework set waiting',
       HomeColors.blue,
       '1',

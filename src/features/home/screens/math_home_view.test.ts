@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { HomeworkSections, HomeworkSummary } from '../../homework';
+import { homeworkSections } from '../../../testing/homework';
+import type { HomeworkSections } from '../../homework';
 import { RecentMathSession } from '../../math_classroom';
 import {
   HomeColors,
@@ -117,36 +118,27 @@ describe('the class hero and the recent classes', () => {
   });
 });
 
-const set = (sessionId: string): HomeworkSummary => ({
-  sessionId,
-  topicTitle: 'Fractions',
-  status: 'pending',
-  totalProblems: 3,
-  assignedAt: null,
-  dueAt: null,
-  submittedAt: null,
-  scorePercent: null,
-});
-
-function sections(upcoming: number, overdue: number, completed: number): HomeworkSections {
-  const of = (n: number, prefix: string) => Array.from({ length: n }, (_, i) => set(`${prefix}${i}`));
-  return {
-    upcoming: of(upcoming, 'u'),
-    overdue: of(overdue, 'o'),
-    completed: of(completed, 'c'),
-    totalPending: upcoming + overdue,
-  };
-}
-
 describe('the homework card', () => {
   it.each<[string, HomeworkSections | null, string, string, number | null]>([
     ['not loaded', null, 'Loading…', HomeColors.green, null],
-    ['one overdue, two upcoming', sections(2, 1, 0), '1 overdue · 2 due soon', HomeColors.amber, 3],
-    ['overdue only', sections(0, 2, 4), '2 overdue · 0 due soon', HomeColors.amber, 2],
-    ['one upcoming', sections(1, 0, 0), '1 homework set waiting', HomeColors.blue, 1],
-    ['three upcoming', sections(3, 0, 2), '3 homework sets waiting', HomeColors.blue, 3],
-    ['only completed', sections(0, 0, 1), "You're all caught up · see past sets", HomeColors.green, null],
-    ['nothing', sections(0, 0, 0), 'Finish a class to get your first homework', HomeColors.green, null],
+    ['one overdue, two upcoming', homeworkSections(2, 1, 0), '1 overdue · 2 due soon', HomeColors.amber, 3],
+    ['overdue only', homeworkSections(0, 2, 4), '2 overdue · 0 due soon', HomeColors.amber, 2],
+    ['one upcoming', homeworkSections(1, 0, 0), '1 homework set waiting', HomeColors.blue, 1],
+    ['three upcoming', homeworkSections(3, 0, 2), '3 homework sets waiting', HomeColors.blue, 3],
+    [
+      'only completed',
+      homeworkSections(0, 0, 1),
+      "You're all caught up · see past sets",
+      HomeColors.green,
+      null,
+    ],
+    [
+      'nothing',
+      homeworkSections(0, 0, 0),
+      'Finish a class to get your first homework',
+      HomeColors.green,
+      null,
+    ],
   ])('%s', (_name, value, line, accent, badge) => {
     expect(homeworkLookOf(value)).toEqual({ line, accent, pending: badge });
   });

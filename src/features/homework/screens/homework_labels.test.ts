@@ -1,22 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { type HomeworkSummary, NO_HOMEWORK } from '../models/homework_summary';
+import { homeworkSet } from '../../../testing/homework';
+import { NO_HOMEWORK } from '../models/homework_summary';
 import { _dueLabel, _relativeDate, rowSubtitle } from './homework_labels';
 
 const NOW = new Date('2026-03-02T12:00:00Z');
 const minutes = (m: number) => new Date(NOW.getTime() + m * 60_000);
 const hours = (h: number) => minutes(h * 60);
-
-const set = (fields: Partial<HomeworkSummary>): HomeworkSummary => ({
-  sessionId: 's1',
-  topicTitle: 'Fractions',
-  status: 'pending',
-  totalProblems: 3,
-  assignedAt: null,
-  dueAt: null,
-  submittedAt: null,
-  scorePercent: null,
-  ...fields,
-});
 
 describe('_relativeDate', () => {
   it.each([
@@ -40,15 +29,19 @@ describe('_relativeDate', () => {
 
 describe('_dueLabel', () => {
   it.each([
-    ['due 90 minutes ago', set({ dueAt: minutes(-90) }), 'Overdue 1 hour ago'],
-    ['due in 30 minutes', set({ dueAt: minutes(30) }), 'Due in a moment'],
-    ['due now', set({ dueAt: NOW }), 'Due in a moment'],
-    ['due a second ago', set({ dueAt: new Date(NOW.getTime() - 1000) }), 'Overdue just now'],
-    ['due in 30 hours', set({ dueAt: hours(30) }), 'Due Mar 3'],
-    ['with no due date', set({ dueAt: null }), 'No due date'],
-    ['completed, never submitted', set({ status: 'completed', dueAt: minutes(-90) }), 'Completed'],
-    ['submitted 5 hours ago', set({ status: 'completed', submittedAt: hours(-5) }), 'Submitted 5 hours ago'],
-    ['"done" is not completed', set({ status: 'done', submittedAt: hours(-5) }), 'No due date'],
+    ['due 90 minutes ago', homeworkSet({ dueAt: minutes(-90) }), 'Overdue 1 hour ago'],
+    ['due in 30 minutes', homeworkSet({ dueAt: minutes(30) }), 'Due in a moment'],
+    ['due now', homeworkSet({ dueAt: NOW }), 'Due in a moment'],
+    ['due a second ago', homeworkSet({ dueAt: new Date(NOW.getTime() - 1000) }), 'Overdue just now'],
+    ['due in 30 hours', homeworkSet({ dueAt: hours(30) }), 'Due Mar 3'],
+    ['with no due date', homeworkSet({ dueAt: null }), 'No due date'],
+    ['completed, never submitted', homeworkSet({ status: 'completed', dueAt: minutes(-90) }), 'Completed'],
+    [
+      'submitted 5 hours ago',
+      homeworkSet({ status: 'completed', submittedAt: hours(-5) }),
+      'Submitted 5 hours ago',
+    ],
+    ['"done" is not completed', homeworkSet({ status: 'done', submittedAt: hours(-5) }), 'No due date'],
   ])('%s: %s', (_case, summary, label) => {
     expect(_dueLabel(summary, NOW)).toBe(label);
   });
@@ -60,11 +53,11 @@ describe('rowSubtitle', () => {
     [1, null, '1 problem · No due date'],
     [0, null, '0 problems · No due date'],
   ])('%i problems, due %s', (totalProblems, dueAt, subtitle) => {
-    expect(rowSubtitle(set({ totalProblems, dueAt }), NOW)).toBe(subtitle);
+    expect(rowSubtitle(homeworkSet({ totalProblems, dueAt }), NOW)).toBe(subtitle);
   });
 
   it('joins with a middle dot', () => {
-    expect(rowSubtitle(set({}), NOW)).toContain(' \u00b7 ');
+    expect(rowSubtitle(homeworkSet({}), NOW)).toContain(' \u00b7 ');
     expect(NO_HOMEWORK.totalPending).toBe(0);
   });
 });
