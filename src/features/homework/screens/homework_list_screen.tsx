@@ -1,11 +1,8 @@
-// "/homework": the learner's class homework sets, in the server's sections. A row opens the
-// class homework of its class, where the set is answered.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';
-import { AppBar, Box, ButtonBase, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai';
@@ -14,6 +11,7 @@ import { type AsyncValue, whenAsync } from '../../../core/providers/kit';
 import { clockProvider } from '../../../core/providers/parent_config';
 import { useBackOr } from '../../../core/router/use_back_or';
 import { pathSegment } from '../../../core/services/api_path';
+import { BackAppBar } from '../../../core/widgets/back_app_bar';
 import { CentredPage, PageFailure } from '../../../core/widgets/page_states';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { HomeworkSections, HomeworkSummary } from '../models/homework_summary';
@@ -269,16 +267,7 @@ export function HomeworkListScreen() {
       component="main"
       sx={{ maxWidth: 720, mx: 'auto', minHeight: '100dvh', bgcolor: 'background.default' }}
     >
-      <AppBar position="sticky">
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton aria-label="Back" edge="start" color="inherit" onClick={back}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700 }}>
-            {HomeworkListMessages.title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title={HomeworkListMessages.title} onBack={back} />
       {whenAsync(view, {
         loading: () => (
           <CentredPage>

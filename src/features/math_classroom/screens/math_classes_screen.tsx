@@ -1,8 +1,8 @@
 import { Box, Tab, Tabs } from '@mui/material';
 import { useState } from 'react';
 import { useBackOr } from '../../../core/router/use_back_or';
+import { BackAppBar } from '../../../core/widgets/back_app_bar';
 import { SnackMessengerProvider } from '../../../core/widgets/snack_messenger';
-import { BackAppBar } from '../widgets/back_app_bar';
 import { HistoryTab } from '../widgets/class_history_tab';
 import { TopicsTab } from '../widgets/classes_topics_tab';
 

@@ -6,13 +6,13 @@ import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } fro
 import { shareProvider } from '../../../core/platform/share';
 import { useBackOr } from '../../../core/router/use_back_or';
 import { pathSegment } from '../../../core/services/api_path';
+import { BackAppBar } from '../../../core/widgets/back_app_bar';
 import { CentredPage, PageFailure } from '../../../core/widgets/page_states';
 import { SnackMessengerProvider, useSnack } from '../../../core/widgets/snack_messenger';
 import type { NotesEnvelope } from '../models/study_notes';
 import { mathClassroomApiProvider } from '../providers/math_classroom_api_provider';
 import { NotesLoader, type NotesLoadState, NotesMessages } from '../state/notes_loader';
 import { _toMarkdown, notesShareSubject } from '../state/notes_markdown';
-import { BackAppBar } from '../widgets/back_app_bar';
 import { StudyNotesSections } from '../widgets/study_notes_sections';
 
 export interface MathNotesScreenArgs {
