@@ -439,12 +439,12 @@ export function createAppRouter(store: Store, options: AppRouterOptions = {}) {
   router.subscribe('onBeforeNavigate', forgetFailedScreens);
   // A reload asked for before the router's first load (the sign-in state arriving before the
   // router has mounted) would run outside it and be lost; that first load reads the inputs anew.
-  let loading = false;
+  let firstLoadBegun = false;
   router.subscribe('onBeforeLoad', () => {
-    loading = true;
+    firstLoadBegun = true;
   });
   notifier.addListener(() => {
-    if (loading) void router.invalidate();
+    if (firstLoadBegun) void router.invalidate();
   });
   observeScreenViews(router, () => store.get(analyticsProvider));
   return router;

@@ -80,8 +80,9 @@ describe('the font faces of index.html', () => {
   it('preloads only faces declared here, with the cross-origin mode a font fetch uses', () => {
     const links = [...page().querySelectorAll('link[rel="preload"][as="font"]')];
     expect(links.length).toBeGreaterThan(0);
+    const css = styles();
     for (const link of links) {
-      expect(styles()).toContain(`url(${link.getAttribute('href')})`);
+      expect(css).toContain(`url(${link.getAttribute('href')})`);
       expect(link.hasAttribute('crossorigin')).toBe(true);
     }
   });
