@@ -27,6 +27,7 @@ import { gradeBandProvider } from '../../../core/providers/grade_band';
 import type { Store } from '../../../core/providers/kit';
 import { HomePage } from '../../../core/widgets/home_page';
 import { IconSquare } from '../../../core/widgets/icon_square';
+import { twoLines } from '../../../core/widgets/two_lines';
 import { AssignmentTile, pendingAssignmentsProvider } from '../../assignments';
 import { homeworkSectionsProvider } from '../../homework';
 import {
@@ -139,15 +140,6 @@ const cardSx = {
   bgcolor: 'background.paper',
   border: 1,
   borderColor: 'divider',
-} as const;
-
-/** A topic title of at most two lines, however long its words. */
-const twoLines = {
-  overflowWrap: 'anywhere',
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
 } as const;
 
 /** Text on the light gradients: dark in either theme, so it reads on them. */

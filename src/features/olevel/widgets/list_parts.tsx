@@ -8,6 +8,7 @@ import { useNavigate } from '@tanstack/react-router';
 import { Fragment, type ReactNode } from 'react';
 import { pathSegment } from '../../../core/services/api_path';
 import { plainMessage } from '../../../core/services/http_errors';
+import { twoLines } from '../../../core/widgets/two_lines';
 import type { OlevelLesson } from '../models/olevel_lesson';
 import type { TutorColors } from './tutor_colors';
 
@@ -50,15 +51,6 @@ export function useOpenById(base: string): (id: string) => void {
     void navigate({ href: base + segment });
   };
 }
-
-/** At most two lines, the rest cut with an ellipsis. */
-export const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  overflowWrap: 'anywhere',
-} as const;
 
 /** A topic's section, named by its title: the header, then a row for each lesson. */
 export function TopicSectionFrame({

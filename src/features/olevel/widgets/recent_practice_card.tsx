@@ -12,11 +12,11 @@ import { currentUserIdProvider } from '../../../core/providers/cloud_providers';
 import { futureProvider } from '../../../core/providers/kit';
 import { clockProvider } from '../../../core/providers/parent_config';
 import { MathText } from '../../../core/widgets';
+import { twoLines } from '../../../core/widgets/two_lines';
 import {
   type OlevelAttemptHeadline,
   olevelAttemptsServiceProvider,
 } from '../services/olevel_attempts_service';
-import { twoLines } from './list_parts';
 import {
   _relative,
   _truncate,

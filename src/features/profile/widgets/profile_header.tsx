@@ -10,6 +10,7 @@ import { studentProfileStreamProvider } from '../../../core/providers/student_pr
 import { plainMessage } from '../../../core/services/http_errors';
 import { BrandPalette } from '../../../core/theme/app_theme';
 import { useSnack } from '../../../core/widgets/snack_messenger';
+import { twoLines } from '../../../core/widgets/two_lines';
 import { useIsMounted } from '../../../core/widgets/use_is_mounted';
 import {
   avatarInitial,
@@ -22,15 +23,6 @@ import {
 import { profilePhotoServiceProvider } from '../providers/profile_providers';
 
 const AVATAR_SIZE = 64;
-
-// Names come from sign-up, which sets no length: two lines at most, cut with an ellipsis.
-const twoLines = {
-  overflowWrap: 'anywhere',
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-} as const;
 
 function failureText(error: unknown): string {
   if (error instanceof Error) return plainMessage(error.message);
@@ -147,6 +139,7 @@ export function ProfileHeader() {
         initial={avatarInitial(name)}
         childId={familyChildIdOf(record)}
       />
+      {/* Names come from sign-up, which sets no length: two lines at most, cut with an ellipsis. */}
       <Typography
         variant="h6"
         component="p"
